@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { db, type Account } from './state'
+import { settings } from './settings'
 
 export function issueToken(account: Account): string {
   const token = randomBytes(24).toString('hex')
@@ -24,4 +25,49 @@ export function requireUser(req: FastifyRequest, reply: FastifyReply): Account |
     return undefined
   }
   return u
+}
+
+/**
+ * A handler for a signed-in caller: answers 401 when the bearer token is missing or
+ * unknown, else runs the handler with the caller's account.
+ *   app.get('/ai/x', withUser((req, reply, user) => ok(...)))
+ */
+export function withUser<T>(handler: (req: FastifyRequest, reply: FastifyReply, user: Account) => T | Promise<T>) {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    const user = requireUser(req, reply)
+    if (!user) return reply
+    return handler(req, reply, user)
+  }
+}
+
+// ---- WeChat and Apple ids this server handed out ----
+
+export type OAuthKind = 'wechat' | 'apple'
+
+/** how long an id from getWxOpenid / appleAuthorization may be used to sign in or bind (ms) */
+export const OAUTH_ID_TTL_MS = 10 * 60 * 1000
+
+function oauthIds(): Map<string, number> {
+  return ((db as { oauthIds?: Map<string, number> }).oauthIds ??= new Map())
+}
+
+/** records that this server just gave out a WeChat openid or an Apple user id */
+export function rememberOAuthId(kind: OAuthKind, id: string): void {
+  oauthIds().set(`${kind}:${id}`, Date.now())
+}
+
+/** true when the id came from this server's own authorisation answer shortly before */
+export function isFreshOAuthId(kind: OAuthKind, id: unknown): boolean {
+  if (typeof id !== 'string' || !id) return false
+  const at = oauthIds().get(`${kind}:${id}`)
+  const ttl = Number(settings.oauthIdTtlMs) || OAUTH_ID_TTL_MS
+  return at !== undefined && Date.now() - at <= ttl
+}
+
+/** single-use values (WeChat codes, Apple token nonces) already seen */
+export function markUsedOnce(value: string): boolean {
+  const used = ((db as { oauthUsed?: Set<string> }).oauthUsed ??= new Set())
+  if (used.has(value)) return false
+  used.add(value)
+  return true
 }

@@ -93,3 +93,50 @@ export async function waitForRoute(page: Page, route: string, timeout = 10_000) 
 
 /** the text of the toast now showing */
 export const toast = (page: Page) => page.locator('.app-toast')
+
+/** the seeded demo accounts of the stand-in (password sign-in) */
+export const DEMO_ACCOUNTS = {
+  teacher: { username: '13800000001', password: 'teacher123', role: { label: '老师', value: 1 } },
+  student: { username: '13800000002', password: 'student123', role: { label: '学生', value: 0 } },
+} as const
+
+/**
+ * Signs a demo account in at the stand-in and gives the storage a phone signed in as that
+ * account starts with (the role record, the token key and the persisted user store).
+ * Pass it as `storage` to `phone()`.
+ */
+export async function signedInStorage(stand: Stand, who: keyof typeof DEMO_ACCOUNTS = 'teacher'): Promise<Record<string, unknown>> {
+  const account = DEMO_ACCOUNTS[who]
+  const r = await fetch(`${stand.url}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: account.username, password: account.password, clientRole: String(account.role.value) }),
+  })
+  const body = (await r.json()) as { code: number; msg?: string; data?: { token: string; userInfo?: Record<string, unknown> } }
+  if (body.code !== 200 || !body.data) throw new Error(`demo sign-in failed: ${body.msg ?? body.code}`)
+  const { token, userInfo } = body.data
+  return {
+    userPolicy: account.role,
+    token,
+    user: {
+      userInfo: { id: 0, username: '', avatar: '/static/images/user-logo.png', nickName: '', ...userInfo },
+      token,
+      classList: [],
+      devices: [],
+      loadingDevices: false,
+      wxLoginLoading: false,
+    },
+  }
+}
+
+/**
+ * Waits until the app's test control `window.__zy` (navigation, storage, request helpers)
+ * is ready. Use it as `page.evaluate(() => (window as any).__zy.navigateTo('/pages/...'))`.
+ */
+export async function devControl(page: Page, timeout = 10_000) {
+  await page.waitForFunction(() => !!(window as any).__zy?.http, undefined, { timeout })
+}
+
+/** the routes of the page stack, bottom first */
+export const stackRoutes = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as any).__zy.getCurrentPages().map((p: { route: string }) => p.route))

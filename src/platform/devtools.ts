@@ -1,0 +1,74 @@
+/**
+ * Control objects for end-to-end tests and development. They exist only in development
+ * builds and builds with simulated adapters (e2e, `npm start`); in release builds
+ * (`VITE_SIMULATED=false`) every function here does nothing.
+ *
+ * - `window.__sim.<module>`: the control of a simulated adapter (`registerSimControl`).
+ * - `window.__zy`: navigation, storage, feedback and the request helpers, plus whatever
+ *   the app registers with `registerDevHook` (for example `__zy.userStore`).
+ */
+import { simulated } from '@/config'
+import { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages } from './navigation'
+import { getStorage, setStorage, removeStorage } from './storage'
+import { feedbackState, showToast, showModal } from './feedback'
+
+export const devtoolsEnabled = simulated || import.meta.env.DEV
+
+type Bag = Record<string, unknown>
+
+function bag(name: '__zy' | '__sim'): Bag | undefined {
+  if (!devtoolsEnabled || typeof window === 'undefined') return undefined
+  const w = window as unknown as Record<string, Bag | undefined>
+  return (w[name] ??= {})
+}
+
+/** makes a simulated adapter's control reachable as `window.__sim.<name>` */
+export function registerSimControl(name: string, control: unknown): void {
+  const b = bag('__sim')
+  if (b) b[name] = control
+}
+
+/** makes a value reachable as `window.__zy.<name>` */
+export function registerDevHook(name: string, value: unknown): void {
+  const b = bag('__zy')
+  if (b) b[name] = value
+}
+
+let installed = false
+
+/** fills `window.__zy` with the platform's navigation, storage and feedback and the request helpers */
+export async function installDevtools(): Promise<void> {
+  const zy = bag('__zy')
+  if (!zy || installed) return
+  installed = true
+  Object.assign(zy, {
+    navigateTo,
+    redirectTo,
+    reLaunch,
+    switchTab,
+    navigateBack,
+    getCurrentPages,
+    storage: { get: getStorage, set: setStorage, remove: removeStorage },
+    showToast,
+    showModal,
+    /** what feedback has shown so far ("toast:<text>", "modal:<title>|<content>") */
+    feedbackHistory: () => [...feedbackState.history],
+    /** runs the new-version check as the home tab does; settles to the offer shown, or null */
+    runVersionCheck: () => import('@/utils/version').then(async (m) => (await m.runVersionCheck())?.offer ?? null),
+  })
+  const http = await import('@/http')
+  // the app installs the interceptor at start; doing it here too keeps the control usable on its own
+  http.installRequestInterceptor()
+  const settle = <T>(p: Promise<T>) =>
+    p.then(
+      (value) => ({ ok: true as const, value }),
+      (error: unknown) => ({ ok: false as const, error }),
+    )
+  /** the verb helpers; each settles to { ok, value } or { ok: false, error } so tests can await it */
+  zy.http = {
+    get: (url: string, query?: Record<string, unknown>, header?: Record<string, string>, options?: object) =>
+      settle(http.httpGet(url, query, header, options)),
+    post: (url: string, data?: unknown, query?: Record<string, unknown>, header?: Record<string, string>, options?: object) =>
+      settle(http.httpPost(url, data, query, header, options)),
+  }
+}
