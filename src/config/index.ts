@@ -26,7 +26,7 @@ export const uploadBaseUrl = env.VITE_UPLOAD_BASE_URL ? trimSlash(env.VITE_UPLOA
 /** object storage that course images are shown from */
 export const ossBaseUrl = trimSlash(env.VITE_OSS_BASE_URL || serverBaseUrl)
 export const appStorePageUrl = env.VITE_APP_STORE_PAGE_URL || 'https://apps.apple.com/app/id0000000000'
-export const productId = env.VITE_PRODUCT_ID || 'zhiyuan-app'
+export const productId = env.VITE_PRODUCT_ID || '知鸢APP'
 
 /** simulated platform adapters (Bluetooth recorder, Wi-Fi, scanner, sign-in): on unless turned off */
 export const simulated = env.VITE_SIMULATED !== 'false'

@@ -1,0 +1,113 @@
+import { describe, it, expect, beforeAll, vi } from 'vitest'
+import { loadMarkdownEngine, renderMarkdown, setMarkdownSettings, RECORDING_MARKDOWN, SAFE_URL, type MarkdownEngine } from './markdown'
+
+// DOMPurify does not work on happy-dom (it mangles and lets through what a browser would
+// not), so here the sanitiser is a recording stand-in and these tests cover what
+// markdown-it makes of the text; the sanitising itself is proven in Chromium
+// (e2e/audio-detail.test.ts).
+const sanitized: Array<{ html: string; config: Record<string, unknown> }> = []
+vi.mock('dompurify', () => ({
+  default: () => ({
+    addHook: () => {},
+    sanitize: (html: string, config: Record<string, unknown>) => {
+      sanitized.push({ html, config })
+      return html
+    },
+  }),
+}))
+
+let engine: MarkdownEngine
+const html = (text: string) => {
+  const r = engine.render(text)
+  if (!r.ok) throw new Error('render failed')
+  return r.html
+}
+const dom = (text: string) => {
+  const el = document.createElement('div')
+  el.innerHTML = html(text)
+  return el
+}
+
+beforeAll(async () => {
+  setMarkdownSettings(RECORDING_MARKDOWN)
+  engine = await loadMarkdownEngine()
+})
+
+describe('what markdown-it makes of hostile text', () => {
+  it('writes raw HTML out as text', () => {
+    const out = html('<img src=x onerror=alert(1)>\n\n<script>alert(2)</script>')
+    expect(out).not.toMatch(/<img|<script/i)
+    expect(out).toContain('&lt;img src=x onerror=alert(1)&gt;')
+  })
+
+  it.each(['[x](javascript:alert(1))', '[y](JaVaScRiPt:alert(1))', '[z](data:text/html,hi)', '[a](/relative)', '[a](vbscript:x)', '![p](javascript:alert(3))'])(
+    'makes no link or picture of %s',
+    (md) => {
+      expect(dom(md).querySelector('a, img')).toBeNull()
+    },
+  )
+
+  it.each(['https://example.com/x?q=1', 'http://example.com', 'mailto:t@example.com'])('keeps a link to %s', (href) => {
+    expect(dom(`[a](${href})`).querySelector('a')?.getAttribute('href')).toBe(href)
+  })
+
+  it('hands every output to the sanitiser, last, allowing only http, https and mailto addresses', () => {
+    sanitized.length = 0
+    html('**b** [a](https://example.com)')
+    expect(sanitized).toHaveLength(1)
+    expect(sanitized[0].html).toContain('<strong>b</strong>')
+    const re = sanitized[0].config.ALLOWED_URI_REGEXP as RegExp
+    expect(re).toBe(SAFE_URL)
+    expect(['https://a', 'http://a', 'mailto:a', 'javascript:a', 'data:a', '/x', '//x'].map((u) => re.test(u))).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+    ])
+    expect(sanitized[0].config.FORBID_ATTR).toEqual(expect.arrayContaining(['id', 'style']))
+  })
+})
+
+describe('the recording settings', () => {
+  it('turns a single line break into <br>', () => {
+    expect(html('第一行\n第二行')).toContain('<br>')
+  })
+  it('draws no tables and no strike-through', () => {
+    const el = dom('| a | b |\n|---|---|\n| 1 | 2 |\n\n~~gone~~')
+    expect(el.querySelector('table, s, del')).toBeNull()
+    expect(el.textContent).toContain('~~gone~~')
+  })
+  it('gives headings no id and links no bare addresses', () => {
+    expect(dom('# 标题').querySelector('h1')?.hasAttribute('id')).toBe(false)
+    expect(dom('见 https://example.com 网站').querySelector('a')).toBeNull()
+  })
+  it('renders an empty or blank text as nothing', async () => {
+    expect(await renderMarkdown('  \n ')).toEqual({ ok: true, html: '' })
+    expect(await renderMarkdown(null)).toEqual({ ok: true, html: '' })
+  })
+})
+
+describe('a failing renderer', () => {
+  it('hands the text back raw and logs an error', async () => {
+    vi.resetModules()
+    vi.doMock('markdown-it', () => ({
+      default: class {
+        disable() {
+          return this
+        }
+        render(): string {
+          throw new Error('boom')
+        }
+      },
+    }))
+    const fresh = await import('./markdown')
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(await fresh.renderMarkdown('**x** <b>')).toEqual({ ok: false, raw: '**x** <b>' })
+    expect(spy).toHaveBeenCalled()
+    spy.mockRestore()
+    vi.doUnmock('markdown-it')
+  })
+})
