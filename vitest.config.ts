@@ -13,6 +13,8 @@ export default mergeConfig(
             environment: 'happy-dom',
             include: ['src/**/*.test.ts', 'devserver/**/*.test.ts'],
             setupFiles: ['src/test/setup.ts'],
+            // Vant's modules import their CSS; run them through Vite instead of Node
+            server: { deps: { inline: ['vant'] } },
           },
         },
         {

@@ -11,7 +11,10 @@ export interface Fault {
   delayMs?: number
   code?: number
   msg?: string
-  /** how many calls it applies to; unset: until cleared */
+  /**
+   * how many calls it applies to; unset: until cleared. A browser sends a GET again once
+   * when a kept-alive connection drops before the reply, so "drop" needs at least 2.
+   */
   times?: number
 }
 

@@ -117,6 +117,17 @@ describe('app shell', () => {
     await waitForRoute(page, 'pages/index/index')
     await expect.poll(() => page.url()).toMatch(/#\/pages\/index\/index$/)
 
+    // after a switch tab closed two pages, back leaves the next page for the tab page
+    await go(page, 'navigateTo', '/pages/mine/systemSet')
+    await go(page, 'navigateTo', '/pages/mine/device')
+    await go(page, 'switchTab', '/pages/mine/index')
+    await go(page, 'navigateTo', '/pages/mine/systemSet')
+    await waitForRoute(page, 'pages/mine/systemSet')
+    await page.goBack()
+    await waitForRoute(page, 'pages/mine/index')
+    expect(await stackRoutes(page)).toEqual(['pages/mine/index'])
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/mine\/index$/)
+
     await go(page, 'navigateTo', '/pages/mine/about?title=' + encodeURIComponent('关于 & #1'))
     await waitForRoute(page, 'pages/mine/about')
     await page.reload()

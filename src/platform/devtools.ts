@@ -4,8 +4,8 @@
  * (`VITE_SIMULATED=false`) every function here does nothing.
  *
  * - `window.__sim.<module>`: the control of a simulated adapter (`registerSimControl`).
- * - `window.__zy`: navigation, storage, feedback and the request helpers, plus whatever
- *   the app registers with `registerDevHook` (for example `__zy.userStore`).
+ * - `window.__zy`: navigation, storage and feedback, plus whatever the app registers with
+ *   `registerDevHook` (the request helpers as `__zy.http`, the user store as `__zy.userStore`).
  */
 import { simulated } from '@/config'
 import { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages } from './navigation'
@@ -36,8 +36,8 @@ export function registerDevHook(name: string, value: unknown): void {
 
 let installed = false
 
-/** fills `window.__zy` with the platform's navigation, storage and feedback and the request helpers */
-export async function installDevtools(): Promise<void> {
+/** fills `window.__zy` with the platform's navigation, storage and feedback */
+export function installDevtools(): void {
   const zy = bag('__zy')
   if (!zy || installed) return
   installed = true
@@ -56,19 +56,4 @@ export async function installDevtools(): Promise<void> {
     /** runs the new-version check as the home tab does; settles to the offer shown, or null */
     runVersionCheck: () => import('@/utils/version').then(async (m) => (await m.runVersionCheck())?.offer ?? null),
   })
-  const http = await import('@/http')
-  // the app installs the interceptor at start; doing it here too keeps the control usable on its own
-  http.installRequestInterceptor()
-  const settle = <T>(p: Promise<T>) =>
-    p.then(
-      (value) => ({ ok: true as const, value }),
-      (error: unknown) => ({ ok: false as const, error }),
-    )
-  /** the verb helpers; each settles to { ok, value } or { ok: false, error } so tests can await it */
-  zy.http = {
-    get: (url: string, query?: Record<string, unknown>, header?: Record<string, string>, options?: object) =>
-      settle(http.httpGet(url, query, header, options)),
-    post: (url: string, data?: unknown, query?: Record<string, unknown>, header?: Record<string, string>, options?: object) =>
-      settle(http.httpPost(url, data, query, header, options)),
-  }
 }

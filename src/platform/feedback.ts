@@ -131,10 +131,13 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
   })
 }
 
-/** the host calls these */
-export async function confirmModal(id: number): Promise<void> {
+/**
+ * The host calls these when a button is pressed. They resolve to true when the box
+ * closed; while `beforeConfirm` runs the box stays open with its confirm button loading.
+ */
+export async function confirmModal(id: number): Promise<boolean> {
   const m = feedbackState.modals.find((x) => x.id === id)
-  if (!m || m.busy) return
+  if (!m || m.busy) return false
   if (m.beforeConfirm) {
     m.busy = true
     let keep: boolean
@@ -145,15 +148,17 @@ export async function confirmModal(id: number): Promise<void> {
       console.warn('[platform/feedback] confirm step failed', e)
     }
     m.busy = false
-    if (keep) return
+    if (keep) return false
   }
   closeModal(id, { confirm: true, cancel: false, content: m.text })
+  return true
 }
 
-export function cancelModal(id: number): void {
+export function cancelModal(id: number): boolean {
   const m = feedbackState.modals.find((x) => x.id === id)
-  if (!m || m.busy) return
+  if (!m || m.busy) return false
   closeModal(id, { confirm: false, cancel: true, content: m.text })
+  return true
 }
 
 function closeModal(id: number, r: ModalResult) {

@@ -13,6 +13,7 @@ export {
   switchTab,
   navigateBack,
   getCurrentPages,
+  getCurrentPage,
   addNavigationInterceptor,
   type NavKind,
   type NavResult,

@@ -3,7 +3,7 @@
  * setup (or a composable it calls) and belong to the page being set up.
  */
 import { inject, type InjectionKey, getCurrentInstance } from 'vue'
-import type { PageContext, PageHookName } from './navigation'
+import { navigator, type PageContext, type PageHookName } from './navigation'
 import { on, off, type Listener } from './events'
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
@@ -33,17 +33,26 @@ export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh',
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
 
-/** ends the pull-down refresh of the page that calls it (or of the top page) */
-export function stopPullDownRefresh(ctx?: PageContext) {
-  const c = ctx ?? currentTopContext()
-  if (c) c.refreshing.value = false
+let lastRefreshing: PageContext | undefined
+
+/** marks a page as refreshing and fires its pull-down refresh hooks (the page frame calls this on a pull) */
+export function startPullDownRefresh(ctx?: PageContext) {
+  const c = ctx ?? usePageContext() ?? currentTopContext()
+  if (!c || c.unloaded) return
+  c.refreshing.value = true
+  lastRefreshing = c
+  c.fire('pullDownRefresh')
 }
 
-export function startPullDownRefresh(ctx?: PageContext) {
-  const c = ctx ?? currentTopContext()
-  if (!c) return
-  c.refreshing.value = true
-  c.fire('pullDownRefresh')
+/**
+ * Ends a pull-down refresh. Without an argument it ends the refresh of the calling page
+ * when called during setup, else the refresh that started last (a reply that arrives after
+ * the user has opened another page still stops the right spinner), else the top page's.
+ */
+export function stopPullDownRefresh(ctx?: PageContext) {
+  const c = ctx ?? usePageContext() ?? (lastRefreshing?.refreshing.value ? lastRefreshing : undefined) ?? currentTopContext()
+  if (c) c.refreshing.value = false
+  if (c === lastRefreshing) lastRefreshing = undefined
 }
 
 /** sets the title of the platform-drawn title bar of the calling (or top) page */
@@ -52,7 +61,7 @@ export function setNavigationBarTitle(title: string, ctx?: PageContext) {
   if (c) c.title.value = title
 }
 
-let topContext: () => PageContext | undefined = () => undefined
+let topContext: () => PageContext | undefined = () => navigator.top()?.ctx
 export function setTopContextProvider(fn: () => PageContext | undefined) {
   topContext = fn
 }

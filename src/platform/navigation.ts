@@ -7,6 +7,10 @@
  *   relaunch            empties the stack (tab pages too) and opens one page
  *   back                pops `delta` pages, never below one
  *   switchTab           shows a tab page and closes every non-tab page
+ *
+ * Navigations run one after another in the order they were called (a page chunk that
+ * loads slowly cannot let a later navigation overtake it). Interceptors run at call time,
+ * and a relative target is resolved against the page that is on top at call time.
  */
 import { shallowRef, markRaw, type Component, ref, type Ref } from 'vue'
 import { parseUrl, queryText } from './query'
@@ -94,6 +98,8 @@ class Navigator {
   private interceptors: Array<{ kinds: Set<NavKind>; fn: Interceptor }> = []
   private listeners: StackListener[] = []
   private pending = 0
+  /** the tail of the queue of navigations */
+  private queue: Promise<unknown> = Promise.resolve()
   private idleWaiters: Array<() => void> = []
   /** optional trace of hook calls, for tests and diagnostics */
   traceLog: string[] | null = null
@@ -126,17 +132,11 @@ class Navigator {
     return s[s.length - 1]
   }
 
-  /** every live page: tab pages and the stack */
+  /** every live page: tab pages and the stack, in the order they were created */
   alive(): PageInstance[] {
-    const seen = new Set<number>()
-    const out: PageInstance[] = []
-    for (const p of [...this.tabPages.value.values(), ...this.stack.value]) {
-      if (!seen.has(p.id)) {
-        seen.add(p.id)
-        out.push(p)
-      }
-    }
-    return out
+    const byId = new Map<number, PageInstance>()
+    for (const p of [...this.tabPages.value.values(), ...this.stack.value]) byId.set(p.id, p)
+    return [...byId.values()].sort((a, b) => a.id - b.id)
   }
 
   /** resolves when no navigation is under way */
@@ -151,6 +151,12 @@ class Navigator {
     const top = this.top()
     const base = top ? `/${top.route}` : '/'
     return `${base.slice(0, base.lastIndexOf('/'))}/${path}`
+  }
+
+  /** the target with its path made absolute against the page on top now; the query stays as given */
+  private absolute(url: string): string {
+    const q = url.indexOf('?')
+    return this.resolvePath(url) + (q >= 0 ? url.slice(q) : '')
   }
 
   private intercept(url: string, kind: NavKind): boolean {
@@ -180,22 +186,31 @@ class Navigator {
     return instance
   }
 
-  private async run(kind: NavKind, url: string, op: () => Promise<NavResult>): Promise<NavResult> {
-    if (kind !== 'navigateBack' && !this.intercept(url, kind)) return { ok: false, errMsg: `${kind}:fail intercepted` }
-    this.pending++
-    try {
-      return await op()
-    } catch (e) {
-      console.error(`[platform/navigation] ${kind} ${url} failed`, e)
-      return { ok: false, errMsg: `${kind}:fail ${(e as Error)?.message ?? e}` }
-    } finally {
-      this.pending--
-      if (this.pending === 0) {
-        const w = this.idleWaiters
-        this.idleWaiters = []
-        w.forEach((f) => f())
+  private run(kind: NavKind, url: string, op: (target: string) => Promise<NavResult>): Promise<NavResult> {
+    if (kind !== 'navigateBack') {
+      let allowed: boolean
+      try {
+        allowed = this.intercept(url, kind)
+      } catch (e) {
+        console.error(`[platform/navigation] interceptor of ${kind} ${url} failed`, e)
+        return Promise.resolve(fail(kind, 'interceptor failed'))
       }
+      if (!allowed) return Promise.resolve({ ok: false, errMsg: `${kind}:fail intercepted` })
     }
+    const target = kind === 'navigateBack' ? url : this.absolute(url)
+    this.pending++
+    const result = this.queue.then(async () => {
+      try {
+        return await op(target)
+      } catch (e) {
+        console.error(`[platform/navigation] ${kind} ${url} failed`, e)
+        return { ok: false, errMsg: `${kind}:fail ${(e as Error)?.message ?? e}` }
+      } finally {
+        this.settled()
+      }
+    })
+    this.queue = result
+    return result
   }
 
   private commit(kind: NavKind | 'boot', stack: PageInstance[], tabs?: Map<string, PageInstance>) {
@@ -240,21 +255,42 @@ class Navigator {
   }
 
   /** opens the first page; its component mounts once `mountOpen` is true */
-  async boot(url: string): Promise<void> {
+  boot(url: string): Promise<void> {
     this.pending++
-    try {
-      let created = await this.create(url)
-      if (typeof created === 'string') created = (await this.create('/pages/index/index')) as PageInstance
-      const tabs = new Map<string, PageInstance>()
-      if (created.isTab) tabs.set(created.route, created)
-      this.commit('boot', [created], tabs)
-    } finally {
-      this.pending--
+    const done = this.queue.then(async () => {
+      try {
+        let created: PageInstance | string
+        try {
+          created = await this.create(url)
+        } catch (e) {
+          created = `${(e as Error)?.message ?? e}`
+        }
+        if (typeof created === 'string') {
+          console.warn(`[platform/navigation] cannot open ${url} at start (${created}); opening the entry page`)
+          created = (await this.create('/pages/index/index')) as PageInstance
+        }
+        const tabs = new Map<string, PageInstance>()
+        if (created.isTab) tabs.set(created.route, created)
+        this.commit('boot', [created], tabs)
+      } finally {
+        this.settled()
+      }
+    })
+    this.queue = done.catch(() => undefined)
+    return done
+  }
+
+  private settled() {
+    this.pending--
+    if (this.pending === 0) {
+      const w = this.idleWaiters
+      this.idleWaiters = []
+      w.forEach((f) => f())
     }
   }
 
   navigateTo(url: string): Promise<NavResult> {
-    return this.run('navigateTo', url, async () => {
+    return this.run('navigateTo', url, async (url) => {
       const route = findRoute(this.resolvePath(url))
       if (route?.isTabBar) return this.doSwitchTab(url)
       const p = await this.create(url)
@@ -265,7 +301,7 @@ class Navigator {
   }
 
   redirectTo(url: string): Promise<NavResult> {
-    return this.run('redirectTo', url, async () => {
+    return this.run('redirectTo', url, async (url) => {
       const route = findRoute(this.resolvePath(url))
       if (route?.isTabBar) return this.doSwitchTab(url)
       const p = await this.create(url)
@@ -280,7 +316,7 @@ class Navigator {
   }
 
   reLaunch(url: string): Promise<NavResult> {
-    return this.run('reLaunch', url, async () => {
+    return this.run('reLaunch', url, async (url) => {
       const p = await this.create(url)
       if (typeof p === 'string') return fail('reLaunch', p)
       const old = [...this.stack.value].reverse()
@@ -294,7 +330,7 @@ class Navigator {
   }
 
   switchTab(url: string): Promise<NavResult> {
-    return this.run('switchTab', url, () => this.doSwitchTab(url))
+    return this.run('switchTab', url, (url) => this.doSwitchTab(url))
   }
 
   private async doSwitchTab(url: string): Promise<NavResult> {
@@ -347,6 +383,7 @@ class Navigator {
     this.interceptors = []
     this.listeners = []
     this.mountOpen.value = true
+    this.traceLog = null
   }
 }
 
@@ -381,9 +418,17 @@ export interface PageRecord {
   id: number
 }
 
+const recordOf = (p: PageInstance): PageRecord => ({ route: p.route, options: { ...p.query }, fullPath: p.fullPath, id: p.id })
+
 /** the page stack as pages see it: bottom first, each with its route without the leading "/" */
 export function getCurrentPages(): PageRecord[] {
-  return navigator.stack.value.map((p) => ({ route: p.route, options: { ...p.query }, fullPath: p.fullPath, id: p.id }))
+  return navigator.stack.value.map(recordOf)
+}
+
+/** the page on top of the stack (the one opened last), or undefined when the stack is empty */
+export function getCurrentPage(): PageRecord | undefined {
+  const top = navigator.top()
+  return top ? recordOf(top) : undefined
 }
 
 export const addNavigationInterceptor = (kinds: NavKind | NavKind[], fn: Interceptor) => navigator.addInterceptor(kinds, fn)

@@ -1,0 +1,73 @@
+// @vitest-environment node
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import { mkdtempSync, writeFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { createServer } from './app'
+
+const ECHO = '/system/demo/echo'
+let app: FastifyInstance
+let plain: FastifyInstance
+let dir: string
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'zy-app-'))
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>知鸢</title>')
+  app = await createServer({ test: true, staticDir: dir })
+  plain = await createServer({ staticDir: dir })
+})
+afterAll(async () => {
+  await app.close()
+  await plain.close()
+  rmSync(dir, { recursive: true, force: true })
+})
+
+const fault = (f: object) => app.inject({ method: 'POST', url: '/__test/fault', payload: f })
+
+describe('stand-in skeleton', () => {
+  it('serves the app and the API from one origin; unknown operations answer the envelope', async () => {
+    expect((await app.inject({ url: '/' })).body).toContain('知鸢')
+    expect((await app.inject({ url: '/pages/mine/index' })).body).toContain('知鸢')
+    const missing = await app.inject({ url: '/ai/nothing' })
+    expect([missing.statusCode, missing.json()]).toEqual([404, { code: 404, msg: '接口不存在' }])
+    expect((await app.inject({ url: `${ECHO}?a=1` })).json()).toMatchObject({ code: 200, data: { query: { a: '1' } } })
+  })
+
+  it('offers the control paths only when it runs for tests', async () => {
+    expect((await plain.inject({ method: 'POST', url: '/__test/reset' })).statusCode).toBe(404)
+    expect((await plain.inject({ method: 'POST', url: '/__test/fault', payload: { method: 'GET', path: ECHO, mode: 'code', code: 500 } })).statusCode).toBe(404)
+    expect((await plain.inject({ url: ECHO })).json().code).toBe(200)
+  })
+
+  it.each([
+    ['a code', { mode: 'code', code: 602, msg: '有违规内容' }, (r: { statusCode: number; body: string }) => expect(JSON.parse(r.body)).toEqual({ code: 602, msg: '有违规内容' })],
+    ['a body that is no JSON', { mode: 'nojson' }, (r: { body: string }) => expect(() => JSON.parse(r.body)).toThrow()],
+    ['JSON null', { mode: 'null' }, (r: { body: string }) => expect(r.body).toBe('null')],
+  ])('answers %s for as many calls as asked, then normally again', async (_, f, check) => {
+    await fault({ method: 'GET', path: ECHO, times: 2, ...f })
+    check(await app.inject({ url: ECHO }))
+    check(await app.inject({ url: `${ECHO}?x=1` })) // the query does not matter
+    expect((await app.inject({ url: ECHO })).json().code).toBe(200)
+  })
+
+  it('holds a slow call, leaves other methods alone, and forgets every fault on reset', async () => {
+    await fault({ method: 'GET', path: ECHO, mode: 'slow', delayMs: 300 })
+    const t = Date.now()
+    expect((await app.inject({ url: ECHO })).json().code).toBe(200)
+    expect(Date.now() - t).toBeGreaterThanOrEqual(290)
+    await fault({ method: 'POST', path: ECHO, mode: 'code', code: 500 })
+    expect((await app.inject({ url: ECHO })).statusCode).toBe(200)
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    const t2 = Date.now()
+    await app.inject({ url: ECHO })
+    expect(Date.now() - t2).toBeLessThan(250)
+  })
+
+  it('drops the connection', async () => {
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const port = (app.server.address() as { port: number }).port
+    await fault({ method: 'GET', path: ECHO, mode: 'drop', times: 1 })
+    await expect(fetch(`http://127.0.0.1:${port}${ECHO}`)).rejects.toThrow()
+  })
+})
