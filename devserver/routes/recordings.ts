@@ -14,6 +14,7 @@ import { addSeed, db, type Account } from '../state'
 import { settings, sleep } from '../settings'
 import { logForTests } from '../testlog'
 import { recordingFixtures, transcriptFor } from '../fixtures/recordings'
+import { signedAudioUrl } from '../audioSign'
 
 export interface StoredRecording {
   audioId: number
@@ -90,7 +91,7 @@ export function addRecording(ownerId: string, fields: Partial<StoredRecording> =
     ownerId,
     title: '',
     uploadTime: serverTimeText(Date.now()),
-    url: `/ai/audio/file/${audioId}.mp3`,
+    url: signedAudioUrl(audioId),
     audioLength: 0,
     translatedStatus: 0,
     translatedText: '',

@@ -74,7 +74,7 @@ export interface TransAudioParams {
   templateId?: number | string
   language: string
   levelDetail: string
-  model: string
+  model?: string
 }
 
 /** starts the transcription; the transcript is not in the reply */
@@ -88,7 +88,7 @@ export interface SummarizeParams {
   audioId: AudioId
   templateId: number | string
   levelDetail: string
-  model: string
+  model?: string
 }
 
 /** makes the summary and answers with it (Markdown) in `data`; may take up to an hour */
