@@ -14,6 +14,20 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_PAGE_URL?: string
   readonly VITE_PRODUCT_ID?: string
   readonly VITE_DEFAULT_ACCOUNT_PASSWORD?: string
+  readonly VITE_DEMO_SERVER_URL?: string
+  readonly VITE_OPERATOR_COMPANY_NAME?: string
+  readonly VITE_OPERATOR_SUPPORT_EMAIL?: string
+  readonly VITE_OPERATOR_POSTAL_ADDRESS?: string
+  readonly VITE_OPERATOR_RIGHTS_NOTICE?: string
+  readonly VITE_DIAG_FRAME_MARKER?: string
+  readonly VITE_DIAG_REQUEST_HEAD?: string
+  readonly VITE_DIAG_REQUEST_TAIL?: string
+  readonly VITE_DIAG_MASK?: string
+  readonly VITE_DIAG_SEED?: string
+  readonly VITE_DIAG_TRAILER?: string
+  readonly VITE_DIAG_PLACEHOLDER_MAC?: string
+  readonly VITE_DIAG_ANSWER_LONG?: string
+  readonly VITE_DIAG_ANSWER_SHORT?: string
 }
 declare const __APP_VERSION__: string
 declare const __APP_VERSION_CODE__: string

@@ -3,17 +3,69 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { readFileSync } from 'node:fs'
+import { readFileSync, existsSync, statSync, createReadStream, cpSync } from 'node:fs'
+import { extname, resolve, sep } from 'node:path'
+import type { Plugin } from 'vite'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
   versionCode: string
 }
 
+/**
+ * The pictures in src/static, addressed by the pages as "/static/...": served from the
+ * folder by the dev server and copied to <outDir>/static by a build. A template's
+ * `src="/static/..."`, which the Vue plugin turns into an import, resolves to the file.
+ */
+function staticFolder(): Plugin {
+  const root = fileURLToPath(new URL('./src/static', import.meta.url))
+  const types: Record<string, string> = {
+    '.png': 'image/png',
+    '.jpg': 'image/jpeg',
+    '.jpeg': 'image/jpeg',
+    '.gif': 'image/gif',
+    '.webp': 'image/webp',
+    '.svg': 'image/svg+xml',
+  }
+  let outDir = ''
+  return {
+    name: 'zy-static-folder',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    resolveId(id) {
+      if (!id.startsWith('/static/')) return null
+      const [path, query] = id.split(/(?=\?)/)
+      const file = resolve(root, path.slice('/static/'.length))
+      return file.startsWith(root + sep) && existsSync(file) ? file + (query ?? '') : null
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = (req.url ?? '').split('?')[0]
+        if (!path.startsWith('/static/')) return next()
+        let file: string
+        try {
+          file = resolve(root, decodeURIComponent(path.slice('/static/'.length)))
+        } catch {
+          return next()
+        }
+        if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) return next()
+        res.setHeader('Content-Type', types[extname(file).toLowerCase()] ?? 'application/octet-stream')
+        res.setHeader('Cache-Control', 'no-cache')
+        createReadStream(file).pipe(res)
+      })
+    },
+    writeBundle() {
+      if (existsSync(root)) cpSync(root, resolve(outDir, 'static'), { recursive: true })
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    staticFolder(),
     Components({
       dts: false,
       dirs: [],

@@ -1,0 +1,604 @@
+/**
+ * Draws the app's pictures in src/static from SVG markup, rendered to PNG or JPEG by
+ * Chromium (playwright-core). The pictures are committed; run this only to redraw them.
+ *
+ *   npx tsx tools/draw-static.ts            draws the pictures that are missing
+ *   npx tsx tools/draw-static.ts --force    redraws every picture of the list
+ *   npx tsx tools/draw-static.ts --only=login/   redraws the pictures whose path holds the text
+ *
+ * Without --force a picture that exists is left alone, so pictures drawn by hand are kept.
+ */
+import { chromium } from 'playwright-core'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const OUT = resolve(dirname(fileURLToPath(import.meta.url)), '../src/static')
+
+// palette
+const BRAND = '#4281F3'
+const DEEP = '#2F6AD9'
+const MID = '#7FA9F7'
+const SOFT = '#A9C8FA'
+const PALE = '#DCE8FD'
+const MIST = '#EEF4FF'
+const GREY = '#999999'
+const ORANGE = '#FFB547'
+const GREEN = '#34C38F'
+const FONT = "'Noto Sans CJK SC', 'Noto Sans CJK', 'DejaVu Sans', sans-serif"
+const SERIF = "'Noto Serif CJK SC', 'Noto Serif CJK', 'DejaVu Serif', serif"
+
+interface Picture {
+  /** path under src/static */
+  path: string
+  width: number
+  height: number
+  /** markup inside the <svg>, in the coordinates of `view` */
+  body: string
+  /** viewBox, default "0 0 width height" */
+  view?: string
+  /** JPEG pictures have no transparency */
+  jpeg?: boolean
+}
+
+/** files written as they are (vector pictures) */
+interface VectorFile {
+  path: string
+  svg: string
+}
+
+const svgDoc = (w: number, h: number, view: string, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${view}">${body}</svg>`
+
+/** a deterministic sequence in [0, 1) */
+function rng(seed: number) {
+  let s = seed >>> 0
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0
+    return s / 2 ** 32
+  }
+}
+
+const lin = (id: string, stops: [string, string][], x2 = 0, y2 = 1) =>
+  `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}">${stops
+    .map(([o, c]) => `<stop offset="${o}" stop-color="${c}"/>`)
+    .join('')}</linearGradient>`
+
+// ---- icons on a 24 grid, drawn at 96 px ----
+
+const icon = (path: string, body: string): Picture => ({ path, width: 96, height: 96, view: '0 0 24 24', body })
+
+const line = (d: string, color = GREY, w = 1.6) =>
+  `<path d="${d}" fill="none" stroke="${color}" stroke-width="${w}" stroke-linejoin="round" stroke-linecap="round"/>`
+
+const tabs: Picture[] = [
+  icon('tabbar/null/home.png', line('M4 11 12 4l8 7v9h-5v-6H9v6H4z')),
+  icon(
+    'tabbar/color/home.png',
+    `<path d="M3.4 11.3 12 3.7l8.6 7.6V20a1 1 0 0 1-1 1H15v-5.4a1 1 0 0 0-1-1h-4a1 1 0 0 0-1 1V21H4.4a1 1 0 0 1-1-1z" fill="${BRAND}"/>
+     <rect x="10.2" y="16" width="3.6" height="5" rx="0.8" fill="${SOFT}"/>`,
+  ),
+  icon('tabbar/null/class-null.png', line('M3 8l9-4 9 4-9 4zM7 10v5c0 1.5 2.5 3 5 3s5-1.5 5-3v-5M21 8v5')),
+  icon(
+    'tabbar/color/class-color.png',
+    `<path d="M7 10.2v4.9c0 1.7 2.4 3.4 5 3.4s5-1.7 5-3.4v-4.9l-5 2.2z" fill="${MID}"/>
+     <path d="M2.4 8 12 3.6 21.6 8 12 12.4z" fill="${BRAND}" stroke="${BRAND}" stroke-width="0.8" stroke-linejoin="round"/>
+     <path d="M21 8.2v4.6" stroke="${BRAND}" stroke-width="1.6" stroke-linecap="round"/>
+     <circle cx="21" cy="14" r="1.3" fill="${BRAND}"/>`,
+  ),
+  icon('tabbar/null/work.png', line('M5 4h10l4 4v12H5zM9 10h6M9 14h6')),
+  icon(
+    'tabbar/color/work.png',
+    `<path d="M5.5 3.2h9.2l4.8 4.8v12a1 1 0 0 1-1 1h-13a1 1 0 0 1-1-1V4.2a1 1 0 0 1 1-1z" fill="${BRAND}"/>
+     <path d="M14.7 3.2v3.8a1 1 0 0 0 1 1h3.8z" fill="${SOFT}"/>
+     ${line('M8.6 12h6.8M8.6 15.8h4.6', '#FFFFFF', 1.7)}`,
+  ),
+  icon('tabbar/null/mine.png', line('M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM4 20c0-4 4-6 8-6s8 2 8 6')),
+  icon(
+    'tabbar/color/mine.png',
+    `<circle cx="12" cy="7.8" r="4.6" fill="${BRAND}"/>
+     <path d="M3.4 20.2c0-4.6 4.2-7 8.6-7s8.6 2.4 8.6 7a.8.8 0 0 1-.8.8H4.2a.8.8 0 0 1-.8-.8z" fill="${MID}"/>`,
+  ),
+]
+
+/** two-tone glyphs for the recording detail tabs and the summary template types */
+const duo: Picture[] = [
+  icon(
+    'images/student/icon/text.png',
+    `<rect x="4" y="2.5" width="16" height="19" rx="2.5" fill="${PALE}"/>
+     ${line('M8 8h8M8 12h8M8 16h5', BRAND, 1.8)}`,
+  ),
+  icon(
+    'images/student/icon/summary.png',
+    `<rect x="4" y="4" width="16" height="17.5" rx="2.5" fill="${PALE}"/>
+     <rect x="8.5" y="2.5" width="7" height="3.5" rx="1.2" fill="${BRAND}"/>
+     ${line('M7.6 11.2l1.4 1.4 2.4-2.6M13.2 11.4h3.4M7.6 16.2l1.4 1.4 2.4-2.6M13.2 16.4h3.4', BRAND, 1.6)}`,
+  ),
+  icon(
+    'images/student/icon/card.png',
+    `<rect x="6.5" y="2.8" width="14" height="16" rx="2.4" fill="${SOFT}" transform="rotate(8 13.5 10.8)"/>
+     <rect x="3.5" y="5" width="14" height="16.5" rx="2.4" fill="${BRAND}"/>
+     ${line('M7 10h7M7 13.6h5', '#FFFFFF', 1.6)}
+     <circle cx="13.8" cy="17.6" r="1.3" fill="${PALE}"/>`,
+  ),
+  icon(
+    'images/student/icon/keyword.png',
+    `<path d="M6 2.8h12a1.2 1.2 0 0 1 1.2 1.2v17.2l-7.2-4.2-7.2 4.2V4A1.2 1.2 0 0 1 6 2.8z" fill="${PALE}"/>
+     <path d="m12 6.4 1.5 3.1 3.4.5-2.5 2.4.6 3.4-3-1.6-3 1.6.6-3.4-2.5-2.4 3.4-.5z" fill="${BRAND}"/>`,
+  ),
+  icon(
+    'images/student/icon/conference.png',
+    `<circle cx="6" cy="9" r="2.4" fill="${SOFT}"/><circle cx="18" cy="9" r="2.4" fill="${SOFT}"/>
+     <path d="M1.8 17.5c0-2.6 1.9-4.2 4.2-4.2s4.2 1.6 4.2 4.2zM13.8 17.5c0-2.6 1.9-4.2 4.2-4.2s4.2 1.6 4.2 4.2z" fill="${SOFT}"/>
+     <circle cx="12" cy="7.6" r="3" fill="${BRAND}"/>
+     <path d="M6.6 19.6c0-3.4 2.4-5.6 5.4-5.6s5.4 2.2 5.4 5.6z" fill="${BRAND}"/>`,
+  ),
+  icon(
+    'images/student/icon/classroom.png',
+    `<rect x="2.5" y="3.5" width="19" height="12.5" rx="1.8" fill="${BRAND}"/>
+     <rect x="4.3" y="5.3" width="15.4" height="8.9" rx="0.8" fill="${PALE}"/>
+     ${line('M6.5 8.2h6M6.5 11.2h4', BRAND, 1.4)}
+     <path d="m15 12.2 2.6-3.4" stroke="${ORANGE}" stroke-width="1.4" stroke-linecap="round"/>
+     ${line('M8 16.2 6.2 21M16 16.2l1.8 4.8M12 16.2V20', BRAND, 1.6)}`,
+  ),
+  icon(
+    'images/student/icon/custom.png',
+    `<rect x="2.5" y="2.5" width="19" height="19" rx="4" fill="${PALE}"/>
+     ${line('M6.5 8h11M6.5 12.2h11M6.5 16.4h11', SOFT, 1.6)}
+     <circle cx="10" cy="8" r="1.9" fill="${BRAND}"/><circle cx="15" cy="12.2" r="1.9" fill="${BRAND}"/>
+     <circle cx="8.5" cy="16.4" r="1.9" fill="${BRAND}"/>`,
+  ),
+]
+
+/** the scoring page: dimension icons in tinted circles, and the two badges */
+const ringed = (path: string, tint: string, color: string, glyph: string) =>
+  icon(path, `<circle cx="12" cy="12" r="11.5" fill="${tint}"/>${glyph.replaceAll('COLOR', color)}`)
+
+const scoring: Picture[] = [
+  ringed(
+    'images/card/score-icon.png',
+    MIST,
+    BRAND,
+    `<path d="M5.2 7.4c2.4-.6 4.6-.2 6.8 1.2v9.2c-2.2-1.4-4.4-1.8-6.8-1.2z" fill="COLOR"/>
+     <path d="M18.8 7.4c-2.4-.6-4.6-.2-6.8 1.2v9.2c2.2-1.4 4.4-1.8 6.8-1.2z" fill="${SOFT}"/>`,
+  ),
+  ringed(
+    'images/card/score-icon2.png',
+    '#E6F7F1',
+    GREEN,
+    `<path d="M12 4.8a5 5 0 0 1 3 9v1.6H9v-1.6a5 5 0 0 1 3-9z" fill="COLOR"/>
+     <rect x="9.4" y="16.4" width="5.2" height="1.6" rx="0.8" fill="COLOR"/>
+     <rect x="10.2" y="18.8" width="3.6" height="1.4" rx="0.7" fill="COLOR"/>
+     <path d="M10.4 9.2a1.8 1.8 0 0 1 1.6-1.4" stroke="#FFFFFF" stroke-width="1.2" fill="none" stroke-linecap="round"/>`,
+  ),
+  ringed(
+    'images/card/score-icon3.png',
+    '#EFEBFF',
+    '#7B68EE',
+    `${line('M12 8.4v3.2M7.4 15v-2.2h9.2V15', '#7B68EE', 1.4)}
+     <rect x="9" y="4.6" width="6" height="4.2" rx="1.2" fill="COLOR"/>
+     <rect x="4.6" y="14.6" width="5.6" height="4.2" rx="1.2" fill="COLOR"/>
+     <rect x="13.8" y="14.6" width="5.6" height="4.2" rx="1.2" fill="COLOR" opacity="0.6"/>`,
+  ),
+  ringed(
+    'images/card/score-icon4.png',
+    '#FFF4E2',
+    ORANGE,
+    `<path d="M12 4.4 13.9 10l5.7 2-5.7 2L12 19.6 10.1 14l-5.7-2 5.7-2z" fill="COLOR"/>
+     <path d="m18 4.6.7 1.9 1.9.7-1.9.7-.7 1.9-.7-1.9-1.9-.7 1.9-.7z" fill="COLOR" opacity="0.7"/>`,
+  ),
+]
+
+function badge(path: string, label: string, from: string, to: string, ribbon: string): Picture {
+  return {
+    path,
+    width: 160,
+    height: 160,
+    body: `<defs>${lin('g', [
+      ['0', from],
+      ['1', to],
+    ])}</defs>
+      <path d="M52 104 38 150l20-8 12 16 12-40zM108 104l14 46-20-8-12 16-12-40z" fill="${ribbon}"/>
+      <circle cx="80" cy="72" r="60" fill="url(#g)"/>
+      <circle cx="80" cy="72" r="48" fill="none" stroke="#FFFFFF" stroke-opacity="0.7" stroke-width="3" stroke-dasharray="6 5"/>
+      <path d="m80 30 4.4 9 9.9 1.4-7.2 7 1.7 9.8-8.8-4.6-8.8 4.6 1.7-9.8-7.2-7 9.9-1.4z" fill="#FFFFFF"/>
+      <text x="80" y="98" text-anchor="middle" font-family="${FONT}" font-weight="700" font-size="30" fill="#FFFFFF">${label}</text>`,
+  }
+}
+
+scoring.push(badge('images/card/excellent.png', '优秀', '#FFCB6B', '#FF9A1F', '#F07C12'), badge('images/card/fine.png', '良好', '#7FB0FF', BRAND, DEEP))
+
+const share: Picture[] = [
+  icon(
+    'images/others/wechat.png',
+    `<circle cx="12" cy="12" r="12" fill="#1AAD19"/>
+     <path d="M10 5.4c-3.6 0-6.4 2.4-6.4 5.3 0 1.7.9 3.1 2.3 4.1l-.6 1.9 2.2-1.1c.8.2 1.6.4 2.5.4h.4a4.6 4.6 0 0 1-.2-1.3c0-2.9 2.7-5.2 6.1-5.2h.2c-.6-2.3-3.2-4.1-6.5-4.1z" fill="#FFFFFF"/>
+     <path d="M20.6 14.6c0-2.4-2.3-4.3-5.2-4.3s-5.2 1.9-5.2 4.3 2.3 4.3 5.2 4.3c.7 0 1.3-.1 1.9-.3l1.8.9-.5-1.6c1.2-.8 2-2 2-3.3z" fill="#FFFFFF"/>
+     <circle cx="7.9" cy="9.2" r=".8" fill="#1AAD19"/><circle cx="11.9" cy="9.2" r=".8" fill="#1AAD19"/>
+     <circle cx="13.7" cy="13.8" r=".7" fill="#1AAD19"/><circle cx="17.1" cy="13.8" r=".7" fill="#1AAD19"/>`,
+  ),
+  icon(
+    'images/others/copy-text.png',
+    `<circle cx="12" cy="12" r="12" fill="${BRAND}"/>
+     <rect x="8.6" y="5.6" width="9.4" height="11" rx="1.8" fill="${SOFT}"/>
+     <rect x="6" y="8" width="9.4" height="11" rx="1.8" fill="#FFFFFF"/>
+     ${line('M8.4 11.8h4.6M8.4 14.8h3.2', BRAND, 1.3)}`,
+  ),
+]
+
+// ---- the app's own pictures ----
+
+/** the kite of the app logo, on a 192 square */
+const kite = (c = '#FFFFFF', spar = SOFT) => `
+  <path d="M96 36 138 84 96 138 54 84z" fill="${c}"/>
+  <path d="M96 36v102M54 84h84" stroke="${spar}" stroke-width="4" stroke-linecap="round"/>
+  <path d="M96 138c-8 10 10 16 0 28s8 16 2 22" fill="none" stroke="${c}" stroke-width="4" stroke-linecap="round"/>
+  <path d="m88 152 8 4-8 4zM104 170l-8 4 8 4z" fill="${c}"/>`
+
+const logoSquare = (id: string) => `<defs>${lin(
+  id,
+  [
+    ['0', '#6AA3FF'],
+    ['1', DEEP],
+  ],
+  1,
+  1,
+)}</defs><rect width="192" height="192" rx="44" fill="url(#${id})"/>
+  <circle cx="150" cy="44" r="10" fill="#FFFFFF" opacity="0.35"/><circle cx="40" cy="150" r="6" fill="#FFFFFF" opacity="0.25"/>${kite()}`
+
+const brand: Picture[] = [
+  {
+    path: 'images/user-logo.png',
+    width: 128,
+    height: 128,
+    body: `<defs><clipPath id="c"><circle cx="64" cy="64" r="64"/></clipPath></defs>
+      <g clip-path="url(#c)"><rect width="128" height="128" fill="${PALE}"/>
+      <circle cx="64" cy="52" r="23" fill="${MID}"/>
+      <path d="M18 132c0-28 20-46 46-46s46 18 46 46z" fill="${BRAND}"/></g>`,
+  },
+  { path: 'images/logo3x.png', width: 192, height: 192, body: logoSquare('l') },
+  {
+    path: 'images/logo-title.png',
+    width: 240,
+    height: 96,
+    body: `<text x="120" y="70" text-anchor="middle" font-family="${FONT}" font-weight="700" font-size="64" letter-spacing="12" fill="${BRAND}">知鸢</text>`,
+  },
+  {
+    path: 'images/logo-card1.png',
+    width: 300,
+    height: 300,
+    body: `<defs>${lin('bg', [
+      ['0', MIST],
+      ['1', PALE],
+    ])}</defs><rect width="300" height="300" fill="url(#bg)"/>
+      <circle cx="250" cy="40" r="70" fill="#FFFFFF" opacity="0.5"/><circle cx="30" cy="280" r="60" fill="${SOFT}" opacity="0.35"/>
+      <g transform="translate(90 48) scale(0.625)">${logoSquare('l2')}</g>
+      <text x="150" y="236" text-anchor="middle" font-family="${FONT}" font-weight="700" font-size="40" letter-spacing="6" fill="${DEEP}">知鸢</text>`,
+  },
+  // also drawn elsewhere by hand: kept unless --force
+  {
+    path: 'images/student/student.png',
+    width: 128,
+    height: 128,
+    body: `<circle cx="64" cy="64" r="64" fill="${MID}"/><circle cx="64" cy="50" r="20" fill="#FFFFFF"/>
+      <path d="M26 112c4-22 20-32 38-32s34 10 38 32a64 64 0 0 1-76 0z" fill="#FFFFFF"/>
+      <path d="M40 40 64 30l24 10-24 10z" fill="${DEEP}"/>`,
+  },
+  {
+    path: 'images/student/teacher.png',
+    width: 128,
+    height: 128,
+    body: `<circle cx="64" cy="64" r="64" fill="${ORANGE}"/><circle cx="64" cy="50" r="20" fill="#FFFFFF"/>
+      <path d="M26 112c4-22 20-32 38-32s34 10 38 32a64 64 0 0 1-76 0z" fill="#FFFFFF"/>
+      <path d="m84 72 18-20" stroke="#8A4B00" stroke-width="4" stroke-linecap="round"/>`,
+  },
+  {
+    path: 'images/card/content.png',
+    width: 320,
+    height: 320,
+    body: `<ellipse cx="160" cy="278" rx="104" ry="12" fill="${PALE}" opacity="0.7"/>
+      <rect x="80" y="44" width="160" height="206" rx="16" fill="${MIST}" stroke="${SOFT}" stroke-width="4"/>
+      <rect x="108" y="86" width="104" height="12" rx="6" fill="${PALE}"/>
+      <rect x="108" y="118" width="80" height="12" rx="6" fill="${PALE}"/>
+      <rect x="108" y="150" width="92" height="12" rx="6" fill="${PALE}"/>
+      <circle cx="208" cy="208" r="40" fill="${BRAND}"/>
+      ${line('M192 198v20M200 190v36M208 196v24M216 186v44M224 200v16', '#FFFFFF', 5)}`,
+  },
+]
+
+// ---- the slider puzzle backgrounds, 600 × 300 ----
+
+function scene(path: string, body: string): Picture {
+  return { path, width: 600, height: 300, body, jpeg: true }
+}
+
+const mountains = (y: number, peaks: [number, number][], color: string) =>
+  `<path d="M0 300V${y}${peaks.map(([x, h]) => `L${x} ${h}`).join('')}L600 ${y}V300z" fill="${color}"/>`
+
+const cloud = (x: number, y: number, s: number) =>
+  `<g transform="translate(${x} ${y}) scale(${s})" fill="#FFFFFF" opacity="0.9"><ellipse cx="0" cy="0" rx="34" ry="14"/><circle cx="-12" cy="-8" r="14"/><circle cx="10" cy="-12" r="18"/></g>`
+
+function stars(seed: number, n: number) {
+  const r = rng(seed)
+  let out = ''
+  for (let i = 0; i < n; i++) out += `<circle cx="${(r() * 600).toFixed(1)}" cy="${(r() * 170).toFixed(1)}" r="${(0.6 + r() * 1.6).toFixed(1)}" fill="#FFFFFF" opacity="${(0.5 + r() * 0.5).toFixed(2)}"/>`
+  return out
+}
+
+function skyline(seed: number) {
+  const r = rng(seed)
+  let out = ''
+  let x = 0
+  while (x < 600) {
+    const w = 28 + Math.floor(r() * 40)
+    const h = 50 + Math.floor(r() * 110)
+    const top = 300 - h
+    out += `<rect x="${x}" y="${top}" width="${w - 4}" height="${h}" fill="#1B2F6B"/>`
+    for (let wy = top + 10; wy < 290; wy += 14)
+      for (let wx = x + 6; wx < x + w - 12; wx += 10) if (r() > 0.55) out += `<rect x="${wx}" y="${wy}" width="5" height="7" fill="#FFD98A" opacity="0.85"/>`
+    x += w
+  }
+  return out
+}
+
+const sliders: Picture[] = [
+  scene(
+    'images/login/1.jpg',
+    `<defs>${lin('s', [
+      ['0', '#A9CCFF'],
+      ['1', '#F2F7FF'],
+    ])}</defs><rect width="600" height="300" fill="url(#s)"/>
+     <circle cx="430" cy="96" r="44" fill="#FFE3A3"/><circle cx="430" cy="96" r="62" fill="#FFE3A3" opacity="0.3"/>
+     ${cloud(120, 70, 1.2)}${cloud(300, 46, 0.8)}${cloud(520, 150, 0.9)}
+     ${mountains(190, [[60, 120], [150, 170], [250, 90], [360, 160], [470, 110], [560, 150]], SOFT)}
+     ${mountains(230, [[90, 170], [200, 210], [310, 150], [420, 220], [520, 170]], MID)}
+     ${mountains(260, [[120, 220], [260, 250], [380, 210], [500, 255]], BRAND)}
+     <path d="M0 300v-24c80-14 160 10 260-6s200 12 340-4V300z" fill="${DEEP}"/>`,
+  ),
+  scene(
+    'images/login/2.jpg',
+    `<defs>${lin('s', [
+      ['0', '#8DB9FF'],
+      ['1', '#E6F0FF'],
+    ])}${lin('sea', [
+      ['0', BRAND],
+      ['1', '#1D4FB0'],
+    ])}</defs><rect width="600" height="300" fill="url(#s)"/>
+     <circle cx="150" cy="150" r="54" fill="#FFD98A"/>
+     ${cloud(380, 60, 1)}${cloud(520, 96, 0.7)}
+     <rect y="160" width="600" height="140" fill="url(#sea)"/>
+     <path d="M0 178c50-10 100 10 150 0s100 10 150 0 100 10 150 0 100 10 150 0v12H0z" fill="${MID}" opacity="0.7"/>
+     <path d="M0 218c60-14 120 14 180 0s120 14 180 0 120 14 180 0 60 7 60 7v10H0z" fill="#FFFFFF" opacity="0.25"/>
+     <path d="M0 262c60-14 120 14 180 0s120 14 180 0 120 14 180 0 60 7 60 7v10H0z" fill="#FFFFFF" opacity="0.18"/>
+     <g transform="translate(420 120)"><path d="M0 60V0l42 60z" fill="#FFFFFF"/><path d="M-4 60V14l-30 46z" fill="${PALE}"/><path d="M-40 64h90l-12 14h-66z" fill="${ORANGE}"/></g>
+     ${line('M250 70q8-8 16 0q8-8 16 0M300 96q6-6 12 0q6-6 12 0', '#FFFFFF', 2.4)}`,
+  ),
+  scene(
+    'images/login/3.jpg',
+    `<defs>${lin('s', [
+      ['0', '#BFD8FF'],
+      ['1', '#F5F9FF'],
+    ])}</defs><rect width="600" height="300" fill="url(#s)"/>
+     <circle cx="520" cy="70" r="34" fill="#FFFFFF" opacity="0.9"/>
+     ${cloud(90, 60, 1)}${cloud(330, 90, 0.8)}
+     <path d="M0 200c100-60 220-50 320-10s200 20 280-20V300H0z" fill="#9DDCC7"/>
+     <path d="M0 240c120-40 240-30 360 0s180 0 240-20V300H0z" fill="#5CC5A1"/>
+     <path d="M0 270c140-20 300-10 420 0s140 0 180-6V300H0z" fill="#34A981"/>
+     ${[
+       [80, 196, 26],
+       [130, 206, 18],
+       [410, 214, 24],
+       [460, 204, 30],
+       [520, 222, 20],
+     ]
+       .map(([x, y, r]) => `<rect x="${x - 3}" y="${y}" width="6" height="${r + 10}" fill="#7A5A3A"/><circle cx="${x}" cy="${y - r / 2}" r="${r}" fill="#2F9C74"/>`)
+       .join('')}
+     <g transform="translate(250 186)"><rect width="66" height="46" fill="#FFFFFF"/><path d="M-8 2 33-26 74 2z" fill="${BRAND}"/><rect x="24" y="20" width="18" height="26" fill="${MID}"/><rect x="6" y="12" width="12" height="12" fill="${PALE}"/><rect x="48" y="12" width="12" height="12" fill="${PALE}"/></g>`,
+  ),
+  scene(
+    'images/login/4.jpg',
+    `<defs>${lin('s', [
+      ['0', '#142766'],
+      ['1', BRAND],
+    ])}</defs><rect width="600" height="300" fill="url(#s)"/>
+     ${stars(7, 70)}
+     <circle cx="470" cy="70" r="34" fill="#FFF3C4"/><circle cx="486" cy="60" r="30" fill="#1E3A8A" opacity="0.9"/>
+     <path d="M0 220c120-30 240-20 360 0s160 10 240-10V300H0z" fill="#2B4A9E" opacity="0.8"/>
+     ${skyline(3)}`,
+  ),
+  scene(
+    'images/login/5.jpg',
+    `<defs>${lin(
+      's',
+      [
+        ['0', '#E8F0FF'],
+        ['1', '#CFE0FF'],
+      ],
+      1,
+      1,
+    )}</defs><rect width="600" height="300" fill="url(#s)"/>
+     <circle cx="120" cy="220" r="140" fill="${SOFT}" opacity="0.8"/>
+     <circle cx="470" cy="60" r="110" fill="${MID}" opacity="0.7"/>
+     <path d="M260 300 380 110l130 190z" fill="${BRAND}" opacity="0.85"/>
+     <path d="M330 300l90-120 100 120z" fill="${DEEP}"/>
+     <rect x="60" y="50" width="120" height="80" rx="18" fill="#FFFFFF" opacity="0.7" transform="rotate(-12 120 90)"/>
+     <circle cx="250" cy="90" r="26" fill="${ORANGE}"/>
+     <circle cx="560" cy="240" r="18" fill="#FFFFFF" opacity="0.8"/>
+     ${line('M20 280c60-40 120 20 180-20', '#FFFFFF', 6)}
+     <g fill="#FFFFFF" opacity="0.6">${Array.from({ length: 6 }, (_, i) => `<circle cx="${200 + i * 18}" cy="250" r="4"/><circle cx="${200 + i * 18}" cy="268" r="4"/>`).join('')}</g>`,
+  ),
+]
+
+// ---- subject pictures of card rows ----
+
+function subject(name: string, top: string, bottom: string, glyph: string): Picture {
+  return {
+    path: `images/subject/${name}.png`,
+    width: 160,
+    height: 160,
+    body: `<defs>${lin(
+      'g',
+      [
+        ['0', top],
+        ['1', bottom],
+      ],
+      1,
+      1,
+    )}</defs><rect width="160" height="160" rx="24" fill="url(#g)"/>
+      <circle cx="132" cy="28" r="34" fill="#FFFFFF" opacity="0.18"/><circle cx="20" cy="146" r="26" fill="#FFFFFF" opacity="0.12"/>${glyph}`,
+  }
+}
+
+const W = '#FFFFFF'
+const subjects: Picture[] = [
+  subject('audio-img', '#6AA3FF', DEEP, [18, 34, 52, 70, 40, 58, 26].map((h, i) => `<rect x="${38 + i * 13}" y="${80 - h / 2}" width="8" height="${h}" rx="4" fill="${W}"/>`).join('')),
+  subject(
+    'biology',
+    '#7ED9B4',
+    '#2FA57A',
+    `<path d="M44 116c0-46 30-72 76-76 0 48-26 78-76 76z" fill="${W}"/><path d="M50 110c16-22 34-40 58-56" stroke="#2FA57A" stroke-width="5" fill="none" stroke-linecap="round"/>`,
+  ),
+  subject(
+    'chemistry',
+    '#9FB8FF',
+    '#5A6FE0',
+    `<path d="M66 36h28M70 36v30l-26 46a8 8 0 0 0 7 12h58a8 8 0 0 0 7-12l-26-46V36" fill="${W}" stroke="${W}" stroke-width="6" stroke-linejoin="round"/>
+     <path d="M56 100h48l10 18H46z" fill="#7FD1B9"/><circle cx="74" cy="106" r="4" fill="${W}"/><circle cx="88" cy="112" r="3" fill="${W}"/>`,
+  ),
+  subject('chinese', '#FF9E8A', '#E8604C', `<text x="80" y="110" text-anchor="middle" font-family="${SERIF}" font-weight="700" font-size="76" fill="${W}">文</text>`),
+  subject(
+    'computer',
+    '#7FB0FF',
+    BRAND,
+    `<rect x="32" y="40" width="96" height="64" rx="8" fill="${W}"/><path d="M66 104h28l6 16H60z" fill="${W}"/>
+     ${line('M66 62 56 72l10 10M94 62l10 10-10 10M84 58l-8 28', BRAND, 5)}`,
+  ),
+  subject('english', '#A8B9FF', '#6C7CF0', `<text x="80" y="108" text-anchor="middle" font-family="'DejaVu Serif', serif" font-weight="700" font-size="64" fill="${W}">Aa</text>`),
+  subject(
+    'geography',
+    '#74CFF2',
+    '#2D95D8',
+    `<circle cx="80" cy="80" r="44" fill="${W}"/>
+     <path d="M56 58c10 2 14 10 10 18s4 14 12 14 8 12 2 20M96 44c-4 10 2 16 10 18s10 10 4 16" fill="none" stroke="#2D95D8" stroke-width="5" stroke-linecap="round"/>
+     <ellipse cx="80" cy="80" rx="58" ry="16" fill="none" stroke="${W}" stroke-width="4" opacity="0.7" transform="rotate(-20 80 80)"/>`,
+  ),
+  subject(
+    'history',
+    '#F7C98B',
+    '#E0913A',
+    `<path d="M40 52 80 32l40 20z" fill="${W}"/><rect x="40" y="56" width="80" height="8" fill="${W}"/>
+     ${[50, 70, 90, 110].map((x) => `<rect x="${x - 5}" y="68" width="10" height="44" rx="2" fill="${W}"/>`).join('')}
+     <rect x="36" y="114" width="88" height="10" rx="2" fill="${W}"/>`,
+  ),
+  subject(
+    'ketangyaodian',
+    '#8FB8FF',
+    BRAND,
+    `<rect x="40" y="34" width="80" height="96" rx="10" fill="${W}"/>
+     ${[60, 82, 104].map((y) => `<circle cx="58" cy="${y}" r="6" fill="${ORANGE}"/><rect x="70" y="${y - 4}" width="36" height="8" rx="4" fill="${SOFT}"/>`).join('')}`,
+  ),
+  subject(
+    'math',
+    '#B3A6FF',
+    '#7B68EE',
+    `${line('M52 56h24M64 44v24M88 56h24M52 100l20 20M72 100l-20 20M88 110h24', W, 7)}<circle cx="100" cy="100" r="4" fill="${W}"/><circle cx="100" cy="120" r="4" fill="${W}"/>`,
+  ),
+  subject(
+    'physics',
+    '#7FC4FF',
+    '#3C7FE8',
+    `<g fill="none" stroke="${W}" stroke-width="5"><ellipse cx="80" cy="80" rx="48" ry="18"/><ellipse cx="80" cy="80" rx="48" ry="18" transform="rotate(60 80 80)"/><ellipse cx="80" cy="80" rx="48" ry="18" transform="rotate(120 80 80)"/></g><circle cx="80" cy="80" r="9" fill="${W}"/>`,
+  ),
+  subject(
+    'politics',
+    '#FF9FA6',
+    '#E35D6A',
+    `${line('M80 38v84M48 56h64M60 122h40', W, 6)}
+     <path d="M48 56 34 88h28zM112 56 98 88h28z" fill="${W}" opacity="0.9"/>
+     <circle cx="80" cy="38" r="7" fill="${W}"/>`,
+  ),
+  subject(
+    'science',
+    '#8AD0FF',
+    '#4281F3',
+    `<path d="M80 30c20 14 28 40 22 70H58c-6-30 2-56 22-70z" fill="${W}"/><circle cx="80" cy="64" r="10" fill="${BRAND}"/>
+     <path d="M58 84 44 104l16 2zM102 84l14 20-16 2z" fill="${W}"/><path d="M68 104h24l-12 26z" fill="${ORANGE}"/>`,
+  ),
+  {
+    path: 'images/subject/demo1.jpg',
+    width: 320,
+    height: 240,
+    jpeg: true,
+    body: `<defs>${lin('s', [
+      ['0', '#9CC3FF'],
+      ['1', '#EAF2FF'],
+    ])}</defs><rect width="320" height="240" fill="url(#s)"/><circle cx="240" cy="70" r="26" fill="#FFE3A3"/>
+      <path d="M0 160 70 80l50 50 60-70 80 100 60-40v120H0z" fill="${MID}"/>
+      <path d="M0 180 80 120l60 50 70-40 110 60v50H0z" fill="${BRAND}"/>
+      <rect y="200" width="320" height="40" fill="${DEEP}"/><path d="M30 214h60M140 222h80M240 212h50" stroke="${SOFT}" stroke-width="3" stroke-linecap="round"/>`,
+  },
+]
+
+const vectors: VectorFile[] = [
+  {
+    path: 'images/icon/ai-text.svg',
+    svg: svgDoc(
+      48,
+      48,
+      '0 0 48 48',
+      `<defs>${lin(
+        'g',
+        [
+          ['0', '#6AA3FF'],
+          ['1', DEEP],
+        ],
+        1,
+        1,
+      )}</defs><rect width="48" height="48" rx="12" fill="url(#g)"/>
+       <path d="m21 10 3 8.2 8.2 3-8.2 3-3 8.2-3-8.2-8.2-3 8.2-3z" fill="#FFFFFF"/>
+       <path d="m34 28 1.6 4.4 4.4 1.6-4.4 1.6L34 40l-1.6-4.4-4.4-1.6 4.4-1.6z" fill="#FFFFFF" opacity="0.85"/>
+       <circle cx="35" cy="13" r="2.4" fill="#FFFFFF" opacity="0.7"/>`,
+    ),
+  },
+]
+
+export const pictures: Picture[] = [...tabs, ...brand, ...sliders, ...duo, ...scoring, ...share, ...subjects]
+
+async function main() {
+  const args = process.argv.slice(2)
+  const force = args.includes('--force')
+  const only = args.find((a) => a.startsWith('--only='))?.slice('--only='.length)
+  const wanted = (path: string) => (!only || path.includes(only)) && (force || !existsSync(resolve(OUT, path)))
+
+  for (const v of vectors.filter((v) => wanted(v.path))) {
+    const file = resolve(OUT, v.path)
+    mkdirSync(dirname(file), { recursive: true })
+    writeFileSync(file, v.svg + '\n')
+    console.log('wrote', v.path)
+  }
+
+  const todo = pictures.filter((p) => wanted(p.path))
+  if (!todo.length) return
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  })
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 })
+    for (const p of todo) {
+      await page.setViewportSize({ width: p.width, height: p.height })
+      const markup = svgDoc(p.width, p.height, p.view ?? `0 0 ${p.width} ${p.height}`, p.body)
+      await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${markup}</body></html>`)
+      await page.evaluate(() => document.fonts.ready)
+      const file = resolve(OUT, p.path)
+      mkdirSync(dirname(file), { recursive: true })
+      await page.locator('svg').screenshot(p.jpeg ? { path: file, type: 'jpeg', quality: 80 } : { path: file, type: 'png', omitBackground: true })
+      console.log('drew', p.path)
+    }
+  } finally {
+    await browser.close()
+  }
+}
+
+await main()
