@@ -56,3 +56,16 @@ export function consumeSmsCode(phone: unknown, purpose: string, code: unknown): 
   for (const e of candidates) e.triesLeft--
   return false
 }
+
+/**
+ * true when `code` is a live code of this phone for this purpose, leaving it live (for a
+ * check whose code is used up by the step that follows); a wrong code costs a try
+ */
+export function checkSmsCode(phone: unknown, purpose: string, code: unknown): boolean {
+  if (typeof phone !== 'string' || typeof code !== 'string' || !phone || !code) return false
+  const now = Date.now()
+  const candidates = entries().filter((e) => e.phone === phone && e.expiresAt >= now && e.triesLeft > 0 && (e.purpose === purpose || e.purpose === SMS_ANY_PURPOSE))
+  if (candidates.some((e) => e.code === code)) return true
+  for (const e of candidates) e.triesLeft--
+  return false
+}

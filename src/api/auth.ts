@@ -13,7 +13,8 @@ export interface SmsSignInBody {
   phonenumber: string
   smsCode: string
   tenantId: string
-  clientRole: string
+  /** the phone binding leaves it out when no role is stored */
+  clientRole?: string
 }
 
 /** a 200 reply carries a SignInResult; a 601 reply (WeChat, Apple) the openid text */
@@ -25,11 +26,11 @@ export const smsLogin = (body: SmsSignInBody) => httpPost<SignInResult>('/auth/s
 
 export const getWxOpenid = (code: string, clientRole: string) => httpGet<string>('/auth/getWxOpenid', { code, clientRole })
 
-export const authWxLogin = (openid: string, clientRole: string) => httpPost<SignInData>('/auth/wxLogin', { openid, clientRole })
+export const authWxLogin = (openid: string, clientRole?: string) => httpPost<SignInData>('/auth/wxLogin', { openid, clientRole })
 
 export const appleAuthorization = (appleInfo: AppleIdentity, clientRole: string) =>
   httpPost<{ sub: string }>('/auth/appleAuthorization', { appleInfo, clientRole })
 
-export const authAppleLogin = (openid: string, clientRole: string) => httpPost<SignInData>('/auth/appleLogin', { openid, clientRole })
+export const authAppleLogin = (openid: string, clientRole?: string) => httpPost<SignInData>('/auth/appleLogin', { openid, clientRole })
 
 export const getUserDetail = () => httpGet<Partial<UserInfo>>('/system/user/getUserDetail')

@@ -1,0 +1,69 @@
+/**
+ * Rules of the password-reset and first-password pages: the field checks in the order
+ * they are told, and what a server reply leads to. Lengths count the characters as typed,
+ * blanks included; a field is empty when nothing is left after trimming.
+ */
+import type { UserPolicy } from '@/store/types'
+import { isValidPhone } from '@/pages/login/rules'
+import { homeOf } from '@/pages/login/bindRules'
+
+export { heldRoleOf, clientRoleOf, homeOf } from '@/pages/login/bindRules'
+
+export const PASSWORD_TIP = '密码长度8-20位，建议包含字母、数字和符号'
+export const MIN_PASSWORD_LENGTH = 8
+export const MAX_FIRST_PASSWORD_LENGTH = 20
+/** the reset page relaunches the sign-in page this long after a successful reset */
+export const RESET_RELAUNCH_DELAY_MS = 1500
+
+const blank = (s: string) => s.trim() === ''
+const length = (s: string) => Array.from(s).length
+
+type Reply = { code?: unknown; msg?: unknown } | null | undefined
+
+const msgOr = (reply: Reply, fallback: string): string =>
+  reply && typeof reply === 'object' && typeof reply.msg === 'string' && reply.msg.trim() !== '' ? reply.msg : fallback
+
+const isOk = (reply: Reply) => !!reply && typeof reply === 'object' && Number(reply.code) === 200
+
+/** the toast of a code-button tap on the reset page that may not go on, else null */
+export function resetCodeProblem(phone: string): string | null {
+  if (blank(phone)) return '请输入手机号'
+  if (!isValidPhone(phone.trim())) return '请输入正确的手机号'
+  return null
+}
+
+export interface ResetForm {
+  phone: string
+  code: string
+  newPassword: string
+  confirmPassword: string
+}
+
+/** the toast of a "确认重置" tap that may not send, else null; no upper length limit here */
+export function resetFormProblem(f: ResetForm): string | null {
+  const phone = resetCodeProblem(f.phone)
+  if (phone) return phone
+  if (blank(f.code)) return '请输入验证码'
+  if (blank(f.newPassword)) return '请输入新密码'
+  if (length(f.newPassword) < MIN_PASSWORD_LENGTH) return '新密码长度不能少于8位'
+  if (f.confirmPassword !== f.newPassword) return '两次输入的新密码不一致'
+  return null
+}
+
+/** the toast of a "确认密码" tap on the first-password page that may not send, else null */
+export function firstPasswordProblem(f: { newPassword: string; confirmPassword: string }): string | null {
+  if (blank(f.newPassword)) return '请输入新密码'
+  const n = length(f.newPassword)
+  if (n < MIN_PASSWORD_LENGTH || n > MAX_FIRST_PASSWORD_LENGTH) return '新密码长度不能少于8位或超过20位'
+  if (f.confirmPassword !== f.newPassword) return '两次输入的新密码不一致'
+  return null
+}
+
+export type ResetOutcome = { kind: 'done' } | { kind: 'toast'; text: string }
+
+export const resetOutcome = (reply: Reply): ResetOutcome => (isOk(reply) ? { kind: 'done' } : { kind: 'toast', text: msgOr(reply, '密码重置失败') })
+
+export type FirstPasswordOutcome = { kind: 'relaunch'; url: string } | { kind: 'toast'; text: string }
+
+export const firstPasswordOutcome = (reply: Reply, role: UserPolicy | null): FirstPasswordOutcome =>
+  isOk(reply) ? { kind: 'relaunch', url: homeOf(role) } : { kind: 'toast', text: msgOr(reply, '密码修改失败') }
