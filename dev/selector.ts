@@ -1,0 +1,4 @@
+import { createApp } from 'vue'
+import SelectorDemo from './SelectorDemo.vue'
+
+createApp(SelectorDemo).mount('#app')
