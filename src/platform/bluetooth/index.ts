@@ -16,6 +16,7 @@ import type { BluetoothLE } from './types'
 import { WebBluetoothAdapter, type WebBluetoothLike } from './web'
 import { SimulatedBluetooth, DEFAULT_SIM_DEVICES, type SimBluetoothConfig, type SimOperation } from './simulated'
 import { RECORDER_UUIDS, type GarbageKind, type HandshakeResponder, type ReceivedFrame, type ReplyPlan, type SimRecorderConfig } from './simRecorder'
+import { installDiagnosticPeer } from './diagnosticPeer'
 
 export * from './types'
 export { WebBluetoothAdapter, mapWebBluetoothError } from './web'
@@ -50,6 +51,8 @@ export function getBluetooth(): BluetoothLE {
   if (instance) return instance
   if (simulated) {
     sim = new SimulatedBluetooth(simConfig())
+    // the simulated recorders answer the diagnostic handshake as the firmware does
+    installDiagnosticPeer(sim)
     instance = sim
     registerSimControl('bluetooth', simControl(sim))
   } else {
@@ -112,6 +115,8 @@ export interface BluetoothSimControl {
   /** Bluetooth switched on or off */
   setAvailable(on: boolean): void
   isAvailable(): boolean
+  /** the app has opened the adapter (and not closed it) */
+  isOpened(): boolean
   isDiscovering(): boolean
   connectedIds(): string[]
   /** the devices nearby (names with or without the recorder prefix, signal strengths) */
@@ -167,6 +172,7 @@ function simControl(a: SimulatedBluetooth): BluetoothSimControl {
     adapter: a,
     setAvailable: (on) => a.setAvailable(on),
     isAvailable: () => a.isAvailable,
+    isOpened: () => a.isOpened,
     isDiscovering: () => a.isDiscovering,
     connectedIds: () => a.connectedIds(),
     setRecorders: (configs) => a.setRecorders(configs),

@@ -216,6 +216,7 @@ export class SimulatedBluetooth implements BluetoothLE {
     for (const [id, link] of [...this.links]) {
       this.links.delete(id)
       link.recorder.detach()
+      if (!link.lost) this.connectionListeners.emit({ deviceId: id, connected: false })
     }
     this.opened = false
     this.ok('closeAdapter')

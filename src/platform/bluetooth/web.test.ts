@@ -228,8 +228,11 @@ describe('WebBluetoothAdapter', () => {
     it('refuses operations before it is opened and after it is closed', async () => {
       expect(await settle(ble.startDiscovery())).toEqual({ ok: false, code: BleErrorCode.notOpened })
       await connected()
+      const states: boolean[] = []
+      ble.onConnectionStateChange((s) => states.push(s.connected))
       await settle(ble.closeAdapter())
       expect(bt.device.gatt.connected).toBe(false)
+      expect(states).toEqual([false])
       expect(await settle(ble.getServices('dev-1'))).toEqual({ ok: false, code: BleErrorCode.notOpened })
     })
 

@@ -216,7 +216,7 @@ export class WebBluetoothAdapter implements BluetoothLE {
 
   async closeAdapter(): Promise<void> {
     this.dropScan()
-    for (const id of [...this.links.keys()]) this.closeLink(id, false)
+    for (const id of [...this.links.keys()]) this.closeLink(id, true)
     this.opened = false
   }
 
