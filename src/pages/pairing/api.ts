@@ -34,4 +34,6 @@ export const editDevice = (userDeviceId: Id, deviceName: string) => httpPost('/a
 
 export const removeMyDevice = (userDeviceId: Id) => httpDelete(`/ai/device/removeMyDevice/${pathSegment(userDeviceId)}`)
 
-export const cleanDevice = (deviceIdentification: string) => httpPost('/ai/device/clean', { deviceIdentification })
+/** after-sale: clears the recorder's account binding (the scanned text goes as it was read) */
+export const cleanDevice = (deviceIdentification: string) =>
+  httpPost('/ai/device/clean', { deviceIdentification, clientType: 'APP', clearReason: '售后清除' })
