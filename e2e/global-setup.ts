@@ -12,7 +12,7 @@ export default function setup() {
   if (process.env.E2E_SKIP_BUILD === '1' && process.env.E2E_DIST && existsSync(process.env.E2E_DIST)) return
   const out = mkdtempSync(join(tmpdir(), 'zy-e2e-'))
   process.env.E2E_DIST = out
-  execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], {
+  execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], {
     stdio: 'inherit',
     cwd: resolve('.'),
     env: { ...process.env, VITE_SIMULATED: 'true' },
