@@ -7,6 +7,7 @@ import { requireUser } from '../auth'
 import { ok, fail } from '../envelope'
 import { logForTests } from '../testlog'
 import { recordingStore } from './recordings'
+import { savedPointsOf } from './points'
 
 /** the profile fields a user may change, with their longest allowed text */
 const PROFILE_FIELDS: Record<string, number> = {
@@ -61,7 +62,7 @@ export default function routes(app: FastifyInstance) {
     const kind = q.shareKey === 'keyPoint' ? 'keyPoint' : q.shareKey === 'summary' ? 'summary' : ''
     const rec = shareId && kind ? recordingStore().list.find((r) => r.shareId === shareId) : undefined
     const heading = kind === 'keyPoint' ? '课堂要点' : '课堂总结'
-    const text = !rec ? '分享内容不存在或已失效' : kind === 'summary' ? rec.summary || '暂未生成总结' : rec.pointTitle || '暂无课堂要点'
+    const text = !rec ? '分享内容不存在或已失效' : kind === 'summary' ? rec.summary || '暂未生成总结' : savedPointsOf(rec.audioId)?.content || '暂无课堂要点'
     const page = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${heading}</title><style>body{font:15px/1.7 sans-serif;margin:0;padding:20px;color:#1f2d3d;background:#f5f6f8}h1{font-size:18px}pre{white-space:pre-wrap;word-break:break-word;font:inherit}</style></head><body><h1>${escapeHtml(rec?.title || heading)}</h1><pre>${escapeHtml(text)}</pre></body></html>`
     return reply
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
 import PageHost from '@/platform/ui/PageHost.vue'
 import { navigator, navigateTo, getCurrentPages } from '@/platform/navigation'
 import { buildUrl } from '@/platform/query'
@@ -114,6 +115,7 @@ beforeAll(async () => {
 const detailVm = () => wrapper!.findComponent(AudioDetail).vm as unknown as { loadAudioDetail(): Promise<void>; closePopups(): void }
 
 beforeEach(() => {
+  setActivePinia(createPinia())
   installRequestInterceptor()
   FakeAudio.made = []
   resetFeedback()
