@@ -1,6 +1,6 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { startStand, launch, phone, waitForRoute, topPage, toast, devControl, DEMO_ACCOUNTS, type Stand } from './harness'
+import { describe, it, expect } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { useJourney, waitForRoute, topPage, toast, devControl, watchCalls, solveSlider, passwordSignIn, DEMO_ACCOUNTS } from './harness'
 import { DEFAULT_ACCOUNT_PASSWORD } from '../devserver/fixtures/accounts'
 
 const TEACHER = DEMO_ACCOUNTS.teacher.role
@@ -13,73 +13,17 @@ const FIRST_PASSWORD = 'pages/mine/setPassword'
 const at = (page: Page, name: string): Locator => topPage(page).locator(`[data-test="${name}"]`)
 const input = (page: Page, name: string): Locator => at(page, name).locator('input')
 
-/** server calls by path, with their bodies or queries */
-function watchCalls(page: Page) {
-  const calls: { path: string; body: any; query: URLSearchParams }[] = []
-  page.on('request', (r) => {
-    const url = new URL(r.url())
-    if (!/^\/(ai|system|auth|resource)\//.test(url.pathname)) return
-    let body: any
-    try {
-      body = r.postDataJSON()
-    } catch {
-      body = r.postData()
-    }
-    calls.push({ path: url.pathname, body, query: url.searchParams })
-  })
-  return (path: string) => calls.filter((c) => c.path === path)
-}
-
-/** solves the open slider puzzle by dragging its handle to the target the test control names */
-async function solveSlider(page: Page) {
-  await page.locator('.slider-puzzle').waitFor()
-  const state = (await page.evaluate(() => (window as any).__sim.slider.state())) as { targetX: number }
-  const handle = page.locator('.slider-puzzle__handle')
-  let box = (await handle.boundingBox())!
-  for (let i = 0; i < 20; i++) {
-    await page.waitForTimeout(50)
-    const next = (await handle.boundingBox())!
-    if (next.x === box.x && next.y === box.y) break
-    box = next
-  }
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  await page.mouse.move(x + state.targetX, y, { steps: 8 })
-  await page.mouse.up()
-  await page.locator('.slider-puzzle').waitFor({ state: 'hidden' })
-}
-
-async function signInByPassword(stand: Stand, username: string, password: string) {
-  const r = await fetch(`${stand.url}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username, password, clientRole: '1' }),
-  })
-  return (await r.json()) as { code: number; data?: { token: string } }
-}
-
 describe('accounts: phone binding, password reset and first password', () => {
-  let stand: Stand
-  let browser: Browser
-  beforeAll(async () => {
-    stand = await startStand()
-    browser = await launch()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await stand?.close()
-  })
+  const journey = useJourney()
 
   /** a phone at the sign-in page, agreement ticked, WeChat answering as `wechatIdentity` */
   async function open(role: typeof TEACHER | typeof STUDENT, wechatIdentity = 'demo-teacher') {
-    const { page, context } = await phone(browser, stand, { storage: { userPolicy: role, isAgree: true } })
+    const { page, context } = await journey.phone({ storage: { userPolicy: role, isAgree: true } })
     await context.addInitScript((identity) => {
       const g = globalThis as any
       g.__SIM_CONFIG__ = { ...g.__SIM_CONFIG__, oauth: { weixin: { identity } } }
     }, wechatIdentity)
-    const calls = watchCalls(page)
+    const calls = watchCalls(page).to
     await page.goto('/')
     await waitForRoute(page, LOGIN)
     await devControl(page)
@@ -91,7 +35,7 @@ describe('accounts: phone binding, password reset and first password', () => {
     let code: string | undefined
     await expect
       .poll(async () => {
-        const log = (await stand.get('log?kind=sms')) as { phone: string; code: string }[]
+        const log = (await journey.stand.get('log?kind=sms')) as { phone: string; code: string }[]
         const mine = log.filter((e) => e.phone === phoneNumber)
         code = mine.length > after ? mine.at(-1)?.code : undefined
         return code
@@ -179,7 +123,7 @@ describe('accounts: phone binding, password reset and first password', () => {
 
     await waitForRoute(page, LOGIN)
     expect(await page.locator('section.page-frame').count()).toBe(1)
-    expect((await signInByPassword(stand, student, DEMO_ACCOUNTS.student.password)).code).not.toBe(200)
+    expect((await passwordSignIn(journey.stand, student, DEMO_ACCOUNTS.student.password)).code).not.toBe(200)
     await at(page, 'tab-password').click()
     await input(page, 'username').fill(student)
     await input(page, 'password').fill('fresh-pass-2024')
@@ -198,8 +142,8 @@ describe('accounts: phone binding, password reset and first password', () => {
     await at(page, 'confirm').click()
     await waitForRoute(page, 'pages/index/index')
     expect(calls('/system/user/changePwd')[0].body).toEqual({ oldPassword: DEFAULT_ACCOUNT_PASSWORD, newPassword: 'first-pass-1' })
-    expect((await signInByPassword(stand, newPhone, 'first-pass-1')).code).toBe(200)
-    expect((await signInByPassword(stand, newPhone, DEFAULT_ACCOUNT_PASSWORD)).code).not.toBe(200)
+    expect((await passwordSignIn(journey.stand, newPhone, 'first-pass-1')).code).toBe(200)
+    expect((await passwordSignIn(journey.stand, newPhone, DEFAULT_ACCOUNT_PASSWORD)).code).not.toBe(200)
     await context.close()
   })
 
@@ -213,7 +157,7 @@ describe('accounts: phone binding, password reset and first password', () => {
     // still signed in after a restart, and the default password still opens the account
     await page.reload()
     await waitForRoute(page, 'pages/index/index')
-    expect((await signInByPassword(stand, newPhone, DEFAULT_ACCOUNT_PASSWORD)).code).toBe(200)
+    expect((await passwordSignIn(journey.stand, newPhone, DEFAULT_ACCOUNT_PASSWORD)).code).toBe(200)
     await context.close()
   })
 })

@@ -1,18 +1,14 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
 import fc from 'fast-check'
-import { startStand, launch, phone, waitForRoute, topPage, toast, type Stand } from './harness'
-
-const TEACHER = { username: '13800000001', password: 'teacher123' }
+import { useJourney, waitForRoute, topPage, toast } from './harness'
 
 describe('recording detail', () => {
-  let stand: Stand
-  let browser: Browser
+  const journey = useJourney({ resetEach: true })
   let token = ''
-  let context: BrowserContext | undefined
 
   const api = async (path: string, init: RequestInit = {}) => {
-    const r = await fetch(`${stand.url}${path}`, {
+    const r = await fetch(`${journey.stand.url}${path}`, {
       ...init,
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', ...(init.headers ?? {}) },
     })
@@ -23,20 +19,8 @@ describe('recording detail', () => {
   const info = async (audioId: number) => (await api(`/ai/audio/info?audioId=${audioId}`)).data
 
   async function signedInPhone(): Promise<Page> {
-    const login = await (
-      await fetch(`${stand.url}/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(TEACHER) })
-    ).json()
-    token = login.data.token
-    const made = await phone(browser, stand, {
-      storage: {
-        token,
-        userInfo: login.data.userInfo,
-        user: { token, userInfo: login.data.userInfo },
-        hasShowedGuidance: true,
-        userPolicy: { label: '老师', value: 1 },
-      },
-    })
-    context = made.context
+    const made = await journey.signedInPhone('teacher', { storage: { hasShowedGuidance: true } })
+    token = made.token
     return made.page
   }
 
@@ -50,19 +34,6 @@ describe('recording detail', () => {
   const sheet = (page: Page) => detail(page).locator('.template-sheet')
   const section = (page: Page) => detail(page).locator('.ad-section')
 
-  beforeAll(async () => {
-    stand = await startStand()
-    browser = await launch()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await stand?.close()
-  })
-  beforeEach(async () => {
-    await context?.close()
-    context = undefined
-    await stand.control('reset')
-  })
 
   it('transcribes with a summary: "转写中" under the poll, then the transcript and the summary', async () => {
     const page = await signedInPhone()
@@ -86,7 +57,7 @@ describe('recording detail', () => {
 
     // the stand-in is ready at its second status call: 5 s and 11 s after the start
     await page.clock.runFor(5000)
-    await expect.poll(async () => (await stand.get('log?kind=audio-trans')).length).toBe(1)
+    await expect.poll(async () => (await journey.stand.get('log?kind=audio-trans')).length).toBe(1)
     expect(await section(page).textContent()).toContain('转写中')
     await page.clock.runFor(6000)
     await expect.poll(() => section(page).locator('.markdown-view').textContent(), { timeout: 10_000 }).toContain('【语文《背影》精读】')
@@ -98,7 +69,7 @@ describe('recording detail', () => {
   })
 
   it('summarises a transcribed recording by another template and remembers it', async () => {
-    await stand.control('settings', { aiDelayMs: 1500 })
+    await journey.stand.control('settings', { aiDelayMs: 1500 })
     const page = await signedInPhone()
     const rec = await byTitle('物理实验课#1 自由落体')
     await openDetail(page, rec.audioId)
@@ -197,7 +168,7 @@ describe('recording detail', () => {
     const page = await signedInPhone()
     const rec = await byTitle('Math Review #2')
     const hostile = '## 总结\n\n<img src=x onerror=alert(1)>\n\n<script>window.__ran = 1</script>\n\n[x](javascript:alert(1)) 与 [资料](https://example.com/a)'
-    await stand.control('recording-detail/patch', { audioId: rec.audioId, set: { summary: hostile, isSummary: 1 } })
+    await journey.stand.control('recording-detail/patch', { audioId: rec.audioId, set: { summary: hostile, isSummary: 1 } })
     const dialogs: string[] = []
     page.on('dialog', (d) => {
       dialogs.push(d.message())

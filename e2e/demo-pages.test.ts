@@ -1,19 +1,9 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser, Locator } from 'playwright-core'
-import { startStand, launch, phone, waitForRoute, topPage, toast, signedInStorage, devControl, stackRoutes, type Stand } from './harness'
+import { describe, it, expect } from 'vitest'
+import type { Locator } from 'playwright-core'
+import { useJourney, waitForRoute, topPage, toast, devControl, stackRoutes } from './harness'
 
 describe('static pictures, demo pages and agreements', () => {
-  let stand: Stand
-  let browser: Browser
-
-  beforeAll(async () => {
-    stand = await startStand()
-    browser = await launch()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await stand?.close()
-  })
+  const journey = useJourney()
 
   const loaded = (img: Locator) => img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0)
 
@@ -24,12 +14,11 @@ describe('static pictures, demo pages and agreements', () => {
       ['/static/images/user-logo.png', 'image/png'],
       ['/static/images/icon/ai-text.svg', 'image/svg+xml'],
     ]) {
-      const r = await fetch(`${stand.url}${path}`)
+      const r = await fetch(`${journey.stand.url}${path}`)
       expect(r.status, path).toBe(200)
       expect(r.headers.get('content-type'), path).toContain(type)
     }
-    const storage = await signedInStorage(stand)
-    const { page, context } = await phone(browser, stand, { storage })
+    const { page, context } = await journey.signedInPhone()
     await page.goto('/#/pages-sub/demo/index')
     await waitForRoute(page, 'pages-sub/demo/index')
     await expect.poll(() => loaded(topPage(page).locator('img'))).toBe(true)
@@ -37,8 +26,7 @@ describe('static pictures, demo pages and agreements', () => {
   })
 
   it('uploads a picture on the demo page, opens the request demo and signs out', async () => {
-    const storage = await signedInStorage(stand)
-    const { page, context } = await phone(browser, stand, { storage })
+    const { page, context, storage } = await journey.signedInPhone()
     await page.goto('/#/pages/about/about')
     await waitForRoute(page, 'pages/about/about')
     await devControl(page)
@@ -56,7 +44,7 @@ describe('static pictures, demo pages and agreements', () => {
     const { url } = JSON.parse((await top.locator('[data-test="upload-data"]').textContent())!) as { url: string }
     expect(url).toMatch(/\/profile\/avatar\/[0-9a-f]+$/)
     // the signed-in caller's avatar is now the picture
-    const detail = await (await fetch(`${stand.url}/system/user/getUserDetail`, { headers: { authorization: `Bearer ${storage.token}` } })).json()
+    const detail = await (await fetch(`${journey.stand.url}/system/user/getUserDetail`, { headers: { authorization: `Bearer ${storage.token}` } })).json()
     expect(detail.data.avatar).toBe(url)
 
     await top.getByRole('button', { name: '前往 trevix 页面' }).click()
@@ -83,7 +71,7 @@ describe('static pictures, demo pages and agreements', () => {
 
   it('opens the agreement and the policy without sign-in, and back finds the page as it was', async () => {
     // a role chosen, nobody signed in
-    const { page, context } = await phone(browser, stand, { storage: { userPolicy: { label: '老师', value: 1 } } })
+    const { page, context } = await journey.phone({ storage: { userPolicy: { label: '老师', value: 1 } } })
     await page.goto('/#/pages/mine/user-agreement')
     await waitForRoute(page, 'pages/mine/user-agreement')
     await devControl(page)

@@ -3,6 +3,7 @@
  * by playwright-core, in a phone-sized touch context.
  */
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import { execSync } from 'node:child_process'
 import { resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -100,6 +101,16 @@ export const DEMO_ACCOUNTS = {
   student: { username: '13800000002', password: 'student123', role: { label: '学生', value: 0 } },
 } as const
 
+/** a password sign-in at the stand-in, its reply as sent */
+export async function passwordSignIn(stand: Stand, username: string, password: string, clientRole = '1') {
+  const r = await fetch(`${stand.url}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, password, clientRole }),
+  })
+  return (await r.json()) as { code: number; msg?: string; data?: { token: string; userInfo?: Record<string, unknown> } }
+}
+
 /**
  * Signs a demo account in at the stand-in and gives the storage a phone signed in as that
  * account starts with (the role record, the token key and the persisted user store).
@@ -107,12 +118,7 @@ export const DEMO_ACCOUNTS = {
  */
 export async function signedInStorage(stand: Stand, who: keyof typeof DEMO_ACCOUNTS = 'teacher'): Promise<Record<string, unknown>> {
   const account = DEMO_ACCOUNTS[who]
-  const r = await fetch(`${stand.url}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: account.username, password: account.password, clientRole: String(account.role.value) }),
-  })
-  const body = (await r.json()) as { code: number; msg?: string; data?: { token: string; userInfo?: Record<string, unknown> } }
+  const body = await passwordSignIn(stand, account.username, account.password, String(account.role.value))
   if (body.code !== 200 || !body.data) throw new Error(`demo sign-in failed: ${body.msg ?? body.code}`)
   const { token, userInfo } = body.data
   return {
@@ -140,3 +146,130 @@ export async function devControl(page: Page, timeout = 10_000) {
 /** the routes of the page stack, bottom first */
 export const stackRoutes = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as any).__zy.getCurrentPages().map((p: { route: string }) => p.route))
+
+export interface ServerCall {
+  path: string
+  /** the JSON body, or the raw text of a body that is no JSON */
+  body: any
+  query: URLSearchParams
+}
+
+/** records the page's calls to the server's operations; `to(path)` gives those of one path */
+export function watchCalls(page: Page) {
+  const calls: ServerCall[] = []
+  page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (!/^\/(ai|system|auth|resource)\//.test(url.pathname)) return
+    let body: any
+    try {
+      body = r.postDataJSON()
+    } catch {
+      body = r.postData()
+    }
+    calls.push({ path: url.pathname, body, query: url.searchParams })
+  })
+  return { all: calls, to: (path: string) => calls.filter((c) => c.path === path) }
+}
+
+/** where the open slider puzzle wants the piece, from the test control only */
+export async function sliderTarget(page: Page): Promise<{ targetX: number }> {
+  await page.locator('.slider-puzzle').waitFor()
+  const state = await page.evaluate(() => (window as any).__sim.slider.state())
+  expect(state).not.toBeNull()
+  return state
+}
+
+/** the centre of the slider handle once it has come to rest */
+export async function sliderHandleCentre(page: Page) {
+  const handle = page.locator('.slider-puzzle__handle')
+  let box = (await handle.boundingBox())!
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(50)
+    const next = (await handle.boundingBox())!
+    if (next.x === box.x && next.y === box.y) break
+    box = next
+  }
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+/** drags the slider handle by dx px with the mouse */
+export async function dragSlider(page: Page, dx: number) {
+  const c = await sliderHandleCentre(page)
+  await page.mouse.move(c.x, c.y)
+  await page.mouse.down()
+  await page.mouse.move(c.x + dx, c.y, { steps: 8 })
+  await page.mouse.up()
+}
+
+/** solves the open slider puzzle by dragging its handle to the target, and waits until it has closed */
+export async function solveSlider(page: Page) {
+  await dragSlider(page, (await sliderTarget(page)).targetX)
+  await page.locator('.slider-puzzle').waitFor({ state: 'hidden' })
+}
+
+export type DemoAccount = keyof typeof DEMO_ACCOUNTS
+
+export interface JourneyOptions {
+  /** resets the stand-in's state before each test */
+  resetEach?: boolean
+}
+
+export interface Journey {
+  /** the stand-in of this file (started before its first test) */
+  readonly stand: Stand
+  /** the browser of this file */
+  readonly browser: Browser
+  /** a new phone; every phone of a test is closed when the test ends */
+  phone(options?: PhoneOptions): Promise<{ context: BrowserContext; page: Page }>
+  /**
+   * Signs a demo account in now and gives a new phone that starts signed in as it;
+   * `options.storage` adds entries to (or replaces entries of) the signed-in storage.
+   */
+  signedInPhone(who?: DemoAccount, options?: PhoneOptions): Promise<{ context: BrowserContext; page: Page; storage: Record<string, unknown>; token: string }>
+}
+
+/**
+ * The set-up of a journey file: starts its own stand-in and browser before the first test
+ * and closes them after the last, and closes the phones each test opened through it.
+ * Call it at the top of the file's `describe`; further `beforeAll` hooks run after it.
+ */
+export function useJourney(options: JourneyOptions = {}): Journey {
+  let stand: Stand | undefined
+  let browser: Browser | undefined
+  const opened: BrowserContext[] = []
+
+  beforeAll(async () => {
+    stand = await startStand()
+    browser = await launch()
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await stand?.close()
+  })
+  if (options.resetEach) beforeEach(() => journey.stand.control('reset'))
+  afterEach(async () => {
+    for (const context of opened.splice(0)) await context.close()
+  })
+
+  const journey: Journey = {
+    get stand() {
+      if (!stand) throw new Error('the stand-in is not started yet: use it inside a test or a later hook')
+      return stand
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser is not launched yet: use it inside a test or a later hook')
+      return browser
+    },
+    async phone(phoneOptions = {}) {
+      const made = await phone(journey.browser, journey.stand, phoneOptions)
+      opened.push(made.context)
+      return made
+    },
+    async signedInPhone(who = 'teacher', phoneOptions = {}) {
+      const storage = { ...(await signedInStorage(journey.stand, who)), ...phoneOptions.storage }
+      const made = await journey.phone({ ...phoneOptions, storage })
+      return { ...made, storage, token: storage.token as string }
+    },
+  }
+  return journey
+}

@@ -1,6 +1,6 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { startStand, launch, phone, waitForRoute, toast, signedInStorage, devControl, stackRoutes, type Stand } from './harness'
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useJourney, waitForRoute, toast, devControl, stackRoutes } from './harness'
 
 const ECHO = '/system/demo/echo'
 
@@ -19,32 +19,21 @@ const startGet = (page: Page, key: string, query: Record<string, unknown>, optio
 const resultOf = (page: Page, key: string): Promise<Settled | undefined> => page.evaluate((k) => (window as any).__results?.[k], key)
 
 describe('request layer against the stand-in', () => {
-  let stand: Stand
-  let browser: Browser
-  let storage: Record<string, unknown>
-  beforeAll(async () => {
-    stand = await startStand()
-    browser = await launch()
-    storage = await signedInStorage(stand, 'teacher')
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await stand?.close()
-  })
+  const journey = useJourney()
 
   async function open(clock = false) {
-    await stand.control('clear-faults')
-    const { page, context } = await phone(browser, stand, { storage })
+    await journey.stand.control('clear-faults')
+    const { page, context, storage } = await journey.signedInPhone('teacher')
     if (clock) await page.clock.install()
     await page.goto('/')
     await waitForRoute(page, 'pages/index/index')
     await devControl(page)
-    return { page, context }
+    return { page, context, storage }
   }
 
   it('cuts a request the stand-in holds longer than 15 s at 15 s; one with its own longer time-out is not cut', async () => {
     const { page, context } = await open(true)
-    await stand.control('fault', { method: 'GET', path: ECHO, mode: 'slow', delayMs: 20_000, times: 1 })
+    await journey.stand.control('fault', { method: 'GET', path: ECHO, mode: 'slow', delayMs: 20_000, times: 1 })
     await startGet(page, 'held', { n: 1 })
     // the second call is held a little (real time) while the page's clock jumps past 15 s
     await startGet(page, 'long', { delayMs: 1500 }, { timeout: 3_600_000 })
@@ -63,7 +52,7 @@ describe('request layer against the stand-in', () => {
   })
 
   it('sends the token and platform header to its own server', async () => {
-    const { page, context } = await open()
+    const { page, context, storage } = await open()
     await startGet(page, 'echo', { title: '第一课 & 复习', ids: [1, 2] })
     await expect.poll(() => resultOf(page, 'echo')).toBeTruthy()
     const r = (await resultOf(page, 'echo'))!
@@ -81,7 +70,7 @@ describe('request layer against the stand-in', () => {
   ])('%s', async (_, fault, text) => {
     const { page, context } = await open()
     // until cleared: the browser retries a GET once when its kept-alive connection drops
-    await stand.control('fault', { method: 'GET', path: ECHO, ...fault })
+    await journey.stand.control('fault', { method: 'GET', path: ECHO, ...fault })
     await startGet(page, 'r', {})
     await expect.poll(() => resultOf(page, 'r')).toBeTruthy()
     expect((await resultOf(page, 'r'))!.ok).toBe(false)
@@ -90,8 +79,8 @@ describe('request layer against the stand-in', () => {
   })
 
   it('a 401 reply opens the sign-in page on top and keeps the token', async () => {
-    const { page, context } = await open()
-    await stand.control('fault', { method: 'GET', path: ECHO, mode: 'code', code: 401, times: 1 })
+    const { page, context, storage } = await open()
+    await journey.stand.control('fault', { method: 'GET', path: ECHO, mode: 'code', code: 401, times: 1 })
     await startGet(page, 'r', {})
     await waitForRoute(page, 'pages/login/index')
     await expect.poll(() => toast(page).textContent()).toContain('为了您的账户安全，本次登录已超时，请重新验证身份。')

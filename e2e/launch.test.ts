@@ -1,6 +1,6 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { startStand, launch, phone, waitForRoute, topPage, signedInStorage, type Stand } from './harness'
+import { describe, it, expect } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { useJourney, waitForRoute, topPage } from './harness'
 
 const TEACHER = { label: '老师', value: 1 }
 
@@ -27,19 +27,10 @@ async function watch(context: BrowserContext, page: Page) {
 }
 
 describe('launch', () => {
-  let stand: Stand
-  let browser: Browser
-  beforeAll(async () => {
-    stand = await startStand()
-    browser = await launch()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await stand?.close()
-  })
+  const journey = useJourney()
 
   it('a first start opens the role choice without drawing the entry page; "老师" opens the sign-in page', async () => {
-    const { page, context } = await phone(browser, stand)
+    const { page, context } = await journey.phone()
     const w = await watch(context, page)
     await page.goto('/')
     await waitForRoute(page, 'pages/mine/switchUser')
@@ -55,7 +46,7 @@ describe('launch', () => {
   })
 
   it('with a stored teacher token and role the start stays on the home tab', async () => {
-    const { page, context } = await phone(browser, stand, { storage: await signedInStorage(stand, 'teacher') })
+    const { page, context } = await journey.signedInPhone('teacher')
     const w = await watch(context, page)
     await page.goto('/')
     await waitForRoute(page, 'pages/index/index')
@@ -65,7 +56,7 @@ describe('launch', () => {
   })
 
   it('with a stored student token and role the start opens the student shell, never the entry page', async () => {
-    const { page, context } = await phone(browser, stand, { storage: await signedInStorage(stand, 'student') })
+    const { page, context } = await journey.signedInPhone('student')
     const w = await watch(context, page)
     await page.goto('/')
     await waitForRoute(page, 'pages-sub/student/home')
@@ -75,7 +66,7 @@ describe('launch', () => {
   })
 
   it('a role without a sign-in goes to the sign-in page; a reload after signing in keeps the session', async () => {
-    const { page, context } = await phone(browser, stand, { storage: { userPolicy: TEACHER } })
+    const { page, context } = await journey.phone({ storage: { userPolicy: TEACHER } })
     const w = await watch(context, page)
     await page.goto('/')
     await waitForRoute(page, 'pages/login/index')

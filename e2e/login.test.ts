@@ -1,6 +1,6 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { startStand, launch, phone, waitForRoute, topPage, toast, devControl, DEMO_ACCOUNTS, type Stand, type PhoneOptions } from './harness'
+import { describe, it, expect } from 'vitest'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
+import { useJourney, waitForRoute, topPage, toast, devControl, watchCalls, sliderTarget, sliderHandleCentre, dragSlider, DEMO_ACCOUNTS, type PhoneOptions } from './harness'
 
 const TEACHER = DEMO_ACCOUNTS.teacher.role
 const STUDENT = DEMO_ACCOUNTS.student.role
@@ -30,56 +30,9 @@ function login(page: Page) {
   }
 }
 
-/** server calls by path, with their bodies */
-function watchCalls(page: Page) {
-  const calls: { path: string; body: any; query: URLSearchParams }[] = []
-  page.on('request', (r) => {
-    const url = new URL(r.url())
-    if (!/^\/(ai|system|auth|resource)\//.test(url.pathname)) return
-    let body: any
-    try {
-      body = r.postDataJSON()
-    } catch {
-      body = r.postData()
-    }
-    calls.push({ path: url.pathname, body, query: url.searchParams })
-  })
-  return { all: calls, to: (path: string) => calls.filter((c) => c.path === path) }
-}
-
-/** where the open slider puzzle wants the piece, from the test control only */
-async function sliderTarget(page: Page): Promise<{ targetX: number }> {
-  await page.locator('.slider-puzzle').waitFor()
-  const state = await page.evaluate(() => (window as any).__sim.slider.state())
-  expect(state).not.toBeNull()
-  return state
-}
-
-/** the centre of the slider handle once it has come to rest */
-async function handleCentre(page: Page) {
-  const handle = page.locator('.slider-puzzle__handle')
-  let box = (await handle.boundingBox())!
-  for (let i = 0; i < 20; i++) {
-    await page.waitForTimeout(50)
-    const next = (await handle.boundingBox())!
-    if (next.x === box.x && next.y === box.y) break
-    box = next
-  }
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-}
-
-/** drags the slider handle by dx px with the mouse */
-async function mouseDrag(page: Page, dx: number) {
-  const c = await handleCentre(page)
-  await page.mouse.move(c.x, c.y)
-  await page.mouse.down()
-  await page.mouse.move(c.x + dx, c.y, { steps: 8 })
-  await page.mouse.up()
-}
-
 /** drags the slider handle by dx px with a finger */
 async function touchDrag(context: BrowserContext, page: Page, dx: number) {
-  const c = await handleCentre(page)
+  const c = await sliderHandleCentre(page)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: c.x, y: c.y }] })
   for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: c.x + (dx * i) / 8, y: c.y }] })
@@ -88,19 +41,10 @@ async function touchDrag(context: BrowserContext, page: Page, dx: number) {
 }
 
 describe('sign-in page', () => {
-  let stand: Stand
-  let browser: Browser
-  beforeAll(async () => {
-    stand = await startStand()
-    browser = await launch()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await stand?.close()
-  })
+  const journey = useJourney()
 
   async function open(options: PhoneOptions & { clock?: boolean } = {}) {
-    const { page, context } = await phone(browser, stand, { storage: { userPolicy: TEACHER }, ...options })
+    const { page, context } = await journey.phone({ storage: { userPolicy: TEACHER }, ...options })
     if (options.clock) await page.clock.install()
     const calls = watchCalls(page)
     await page.goto('/')
@@ -114,7 +58,7 @@ describe('sign-in page', () => {
     let code: string | undefined
     await expect
       .poll(async () => {
-        const log = (await stand.get('log?kind=sms')) as { phone: string; code: string }[]
+        const log = (await journey.stand.get('log?kind=sms')) as { phone: string; code: string }[]
         code = log.filter((e) => e.phone === phoneNumber).at(-1)?.code
         return code
       })
@@ -147,7 +91,7 @@ describe('sign-in page', () => {
     await ui.codeButton.click()
     // a miss with the mouse: the hint, a new target, nothing sent
     const first = await sliderTarget(page)
-    await mouseDrag(page, first.targetX > 120 ? first.targetX - 40 : first.targetX + 40)
+    await dragSlider(page, first.targetX > 120 ? first.targetX - 40 : first.targetX + 40)
     await expect.poll(() => toast(page).textContent()).toContain('请将左侧透明滑块拖进白色框内')
     expect(await page.locator('.slider-puzzle').isVisible()).toBe(true)
     expect(calls.to('/resource/sms/code')).toHaveLength(0)
@@ -272,7 +216,7 @@ describe('sign-in page', () => {
 
     // a slow sign-in: a second tap within 1500 ms is dropped by the throttle, a tap 2 s later
     // by the running sign-in; the loading indicator shows meanwhile
-    await stand.control('fault', { method: 'POST', path: '/auth/login', mode: 'slow', delayMs: 3000, times: 1 })
+    await journey.stand.control('fault', { method: 'POST', path: '/auth/login', mode: 'slow', delayMs: 3000, times: 1 })
     await page.waitForTimeout(2100) // the failure toast (it blocks touches) and the throttle's wait are over
     await ui.main.click()
     await ui.main.click()

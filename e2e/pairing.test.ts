@@ -3,9 +3,9 @@
  * the search page and the Wi-Fi list, on iOS from the search page's own box. The recorder
  * is read back and scripted through `window.__sim.bluetooth`.
  */
-import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { startStand, launch, phone, waitForRoute, topPage, toast, signedInStorage, devControl, type Stand } from './harness'
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useJourney, waitForRoute, topPage, toast, devControl } from './harness'
 
 const SEARCH = 'pages/pairing/searchDevice'
 const WIFI = 'pages/pairing/wifiList'
@@ -52,30 +52,11 @@ async function tap(page: Page, target: ReturnType<Page['locator']>) {
 }
 
 describe('pairing a recorder', () => {
-  let stand: Stand
-  let browser: Browser
-  let storage: Record<string, unknown>
-  let context: BrowserContext | undefined
-
-  beforeAll(async () => {
-    stand = await startStand()
-    browser = await launch()
-    storage = { ...(await signedInStorage(stand, 'teacher')), hasShowedGuidance: true }
-  })
-  afterEach(async () => {
-    await context?.close()
-    context = undefined
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await stand?.close()
-  })
+  const journey = useJourney()
 
   /** the search page; `sim` is merged into the simulation's start configuration */
   async function openSearch(os: 'android' | 'ios', sim: Record<string, unknown> = {}, clock = false): Promise<Page> {
-    const opened = await phone(browser, stand, { os, storage })
-    context = opened.context
-    const page = opened.page
+    const { context, page } = await journey.signedInPhone('teacher', { os, storage: { hasShowedGuidance: true } })
     await context.addInitScript((cfg) => {
       const g = globalThis as any
       g.__SIM_CONFIG__ = { ...(g.__SIM_CONFIG__ ?? {}), ...cfg }

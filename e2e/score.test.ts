@@ -1,6 +1,6 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { startStand, launch, phone, waitForRoute, topPage, signedInStorage, type Stand } from './harness'
+import { describe, it, expect, beforeAll } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useJourney, waitForRoute, topPage, signedInStorage } from './harness'
 
 interface Recording {
   audioId: number
@@ -11,14 +11,13 @@ interface Recording {
 type Dimension = Record<string, { score: number | string; subItems: Record<string, { score: number; comment: string }> }>
 
 describe('teacher scoring', () => {
-  let stand: Stand
-  let browser: Browser
+  const journey = useJourney()
   let storage: Record<string, unknown>
   let token: string
   let recording: Recording
 
   const api = async (method: 'GET' | 'POST', path: string, body?: unknown) => {
-    const r = await fetch(`${stand.url}${path}`, {
+    const r = await fetch(`${journey.stand.url}${path}`, {
       method,
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -27,18 +26,12 @@ describe('teacher scoring', () => {
   }
 
   beforeAll(async () => {
-    stand = await startStand()
-    browser = await launch()
-    storage = await signedInStorage(stand, 'teacher')
+    storage = await signedInStorage(journey.stand, 'teacher')
     token = storage.token as string
     const list = await api('GET', '/ai/audio/list?pageNum=1&pageSize=50&title=&translatedStatus=1&startUploadTime=&endUploadTime=')
     // a transcribed lesson whose title holds characters that a query must carry whole
     recording = (list.rows as Recording[]).find((r) => r.title.includes('&'))!
     expect(recording).toBeTruthy()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await stand?.close()
   })
 
   const scoringPath = (r: Recording) => `/#/pages/score/index?id=${r.audioId}&audioTitle=${encodeURIComponent(r.title)}`
@@ -49,8 +42,8 @@ describe('teacher scoring', () => {
       .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-value'))))
 
   it('requests a scoring, shows the score, the radar and the dimensions, and opens the details', async () => {
-    await stand.control('settings', { aiDelayMs: 1200 })
-    const { page, context } = await phone(browser, stand, { storage })
+    await journey.stand.control('settings', { aiDelayMs: 1200 })
+    const { page, context } = await journey.phone({ storage })
     await page.goto(scoringPath(recording))
     await waitForRoute(page, 'pages/score/index')
     const top = topPage(page)
@@ -99,8 +92,8 @@ describe('teacher scoring', () => {
   })
 
   it('shows a finished scoring at once on the next opening', async () => {
-    await stand.control('settings', { aiDelayMs: 0 })
-    const { page, context } = await phone(browser, stand, { storage })
+    await journey.stand.control('settings', { aiDelayMs: 0 })
+    const { page, context } = await journey.phone({ storage })
     const calls: string[] = []
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname

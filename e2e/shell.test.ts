@@ -1,6 +1,6 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { startStand, launch, phone, waitForRoute, topPage, signedInStorage, devControl, stackRoutes, type Stand } from './harness'
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useJourney, waitForRoute, topPage, devControl, stackRoutes } from './harness'
 
 const go = (page: Page, kind: string, url?: string) =>
   page.evaluate(([k, u]) => (window as any).__zy[k as string](u), [kind, url] as const)
@@ -8,21 +8,10 @@ const go = (page: Page, kind: string, url?: string) =>
 const frameOf = (page: Page, route: string) => page.locator(`section.page-frame[data-route="${route}"]`)
 
 describe('app shell', () => {
-  let stand: Stand
-  let browser: Browser
-  let storage: Record<string, unknown>
-  beforeAll(async () => {
-    stand = await startStand()
-    browser = await launch()
-    storage = await signedInStorage(stand, 'teacher')
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await stand?.close()
-  })
+  const journey = useJourney()
 
   async function open() {
-    const { page, context } = await phone(browser, stand, { storage })
+    const { page, context } = await journey.signedInPhone('teacher')
     await page.goto('/')
     await waitForRoute(page, 'pages/index/index')
     await devControl(page)

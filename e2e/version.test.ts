@@ -1,6 +1,6 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { startStand, launch, phone, toast, type Stand } from './harness'
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useJourney, toast } from './harness'
 
 /** starts the check as the home tab does, once the app is up; settles to the offer or null */
 async function runCheck(page: Page): Promise<{ version: string } | null> {
@@ -12,31 +12,19 @@ const popup = (page: Page) => page.locator('.version-update')
 const feedbackHistory = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__zy.feedbackHistory())
 
 describe('new-version popup', () => {
-  let stand: Stand
-  let browser: Browser
-  beforeAll(async () => {
-    stand = await startStand()
-    browser = await launch()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await stand?.close()
-  })
-  beforeEach(async () => {
-    await stand.control('reset')
-  })
+  const journey = useJourney({ resetEach: true })
 
   it('offers a newer version on Android; the download shows its progress, can be cancelled, and opens the package', async () => {
     // 256 KB in 16 chunks, 100 ms apart: about a second and a half of download
-    await stand.control('settings', { versionOffer: 'newer', versionForced: 0, versionPackageChunkMs: 100 })
-    const { page, context } = await phone(browser, stand, { os: 'android' })
+    await journey.stand.control('settings', { versionOffer: 'newer', versionForced: 0, versionPackageChunkMs: 100 })
+    const { page, context } = await journey.phone({ os: 'android' })
     await page.goto('/')
     expect(await runCheck(page)).toMatchObject({ version: '1.5.0', currentVersion: '1.4.5', force: false, osName: 'android' })
 
     await expect.poll(() => popup(page).locator('.version-update__title').textContent()).toBe('发现新版本v1.5.0')
     expect(await popup(page).locator('.version-update__current').textContent()).toBe('当前版本v1.4.5')
     expect(await popup(page).locator('.version-update__note').allTextContents()).toEqual(['录音转写更快更准', '新增课堂要点分享', '修复已知问题'])
-    expect((await stand.get('log?kind=version-check')).length).toBe(1)
+    expect((await journey.stand.get('log?kind=version-check')).length).toBe(1)
 
     // a tap on the dimmed background does not close it
     await page.mouse.click(20, 20)
@@ -59,7 +47,7 @@ describe('new-version popup', () => {
     expect((await feedbackHistory(page)).filter((h) => h.startsWith('toast:'))).toEqual(['toast:已取消下载'])
 
     // another try runs to the end: saved among the app's files and shown in the viewer
-    await stand.control('settings', { versionPackageChunkMs: 0 })
+    await journey.stand.control('settings', { versionPackageChunkMs: 0 })
     await popup(page).getByRole('button', { name: '立即更新' }).click()
     await expect.poll(() => feedbackHistory(page)).toContain('toast:下载完成')
     const viewer = page.locator('.doc-viewer__inner')
@@ -72,8 +60,8 @@ describe('new-version popup', () => {
   })
 
   it('a package that is no PDF is saved but not opened', async () => {
-    await stand.control('settings', { versionOffer: 'newer', versionForced: 0, versionPackage: 'binary' })
-    const { page, context } = await phone(browser, stand)
+    await journey.stand.control('settings', { versionOffer: 'newer', versionForced: 0, versionPackage: 'binary' })
+    const { page, context } = await journey.phone()
     await page.goto('/')
     await runCheck(page)
     await popup(page).getByRole('button', { name: '立即更新' }).click()
@@ -84,14 +72,14 @@ describe('new-version popup', () => {
   })
 
   it('with "skipUpdateVersion" stored, that optional version does not show again; a higher one does', async () => {
-    await stand.control('settings', { versionOffer: 'newer', versionForced: 0 })
-    const { page, context } = await phone(browser, stand, { storage: { skipUpdateVersion: '1.5.0' } })
+    await journey.stand.control('settings', { versionOffer: 'newer', versionForced: 0 })
+    const { page, context } = await journey.phone({ storage: { skipUpdateVersion: '1.5.0' } })
     await page.goto('/')
     expect(await runCheck(page)).toBeNull()
     await page.waitForTimeout(300)
     expect(await popup(page).count()).toBe(0)
 
-    await stand.control('settings', { versionCode: '1.6.0' })
+    await journey.stand.control('settings', { versionCode: '1.6.0' })
     expect(await runCheck(page)).toMatchObject({ version: '1.6.0' })
     await popup(page).getByRole('button', { name: '暂不更新' }).click()
     await expect.poll(() => popup(page).count()).toBe(0)
@@ -105,14 +93,14 @@ describe('new-version popup', () => {
   })
 
   it('shows nothing for an equal or older version, and a forced update cannot be closed', async () => {
-    const { page, context } = await phone(browser, stand)
+    const { page, context } = await journey.phone()
     await page.goto('/')
-    await stand.control('settings', { versionOffer: 'equal' })
+    await journey.stand.control('settings', { versionOffer: 'equal' })
     expect(await runCheck(page)).toBeNull()
-    await stand.control('settings', { versionOffer: 'older' })
+    await journey.stand.control('settings', { versionOffer: 'older' })
     expect(await runCheck(page)).toBeNull()
 
-    await stand.control('settings', { versionOffer: 'newer', versionForced: 'absent' })
+    await journey.stand.control('settings', { versionOffer: 'newer', versionForced: 'absent' })
     expect(await runCheck(page)).toMatchObject({ force: true })
     await expect.poll(() => popup(page).isVisible()).toBe(true)
     expect(await popup(page).getByRole('button', { name: '暂不更新' }).count()).toBe(0)
@@ -123,8 +111,8 @@ describe('new-version popup', () => {
   })
 
   it('on iOS sends the user to the App Store page', async () => {
-    await stand.control('settings', { versionOffer: 'newer', versionForced: 0 })
-    const { page, context } = await phone(browser, stand, { os: 'ios' })
+    await journey.stand.control('settings', { versionOffer: 'newer', versionForced: 0 })
+    const { page, context } = await journey.phone({ os: 'ios' })
     await page.goto('/')
     expect(await runCheck(page)).toMatchObject({ osName: 'ios' })
     await popup(page).getByRole('button', { name: '立即更新' }).click()
@@ -133,7 +121,7 @@ describe('new-version popup', () => {
     const opened = await page.evaluate(() => (window as any).__sim.files.log.external)
     expect(opened).toHaveLength(1)
     expect(opened[0]).toMatch(/^https:\/\//)
-    expect((await stand.get('log?kind=version-package')).length).toBe(0)
+    expect((await journey.stand.get('log?kind=version-package')).length).toBe(0)
     await context.close()
   })
 })

@@ -1,16 +1,11 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createServer } from '../app'
+import { describe, it, expect, vi } from 'vitest'
+import { useStandIn, type Method } from '../testing'
 import { issueSmsCode } from '../sms'
 import { DEFAULT_ACCOUNT_PASSWORD } from '../fixtures/accounts'
 
-let app: FastifyInstance
-
-async function call(method: 'GET' | 'POST' | 'PUT', url: string, body?: unknown, token?: string) {
-  const res = await app.inject({ method, url, payload: body as object | undefined, headers: token ? { authorization: `Bearer ${token}` } : {} })
-  return res.json()
-}
+const standIn = useStandIn()
+const call = (method: Method, url: string, body?: unknown, token?: string) => standIn.call(method, url, token, body)
 
 const qs = (q: Record<string, string>) => new URLSearchParams(q).toString()
 const login = (username: string, password: string) => call('POST', '/auth/login', { username, password, clientRole: '1' })
@@ -26,19 +21,6 @@ const status = (phone: string, code: string, openid: string, loginMethod = 'wech
 const bind = (phone: string, code: string, openId: string) =>
   call('POST', '/auth/bindPhone', { openId, phoneNumber: phone, loginMethod: 'wechat', smsCode: code, clientRole: '1', tenantId: '00000' })
 const wxLogin = (openid: string) => call('POST', '/auth/wxLogin', { openid, clientRole: '1' })
-
-beforeAll(async () => {
-  app = await createServer({ test: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
 
 describe('phone binding', () => {
   it('a phone without an account: 200, the id now signs in to a new account that has no password', async () => {

@@ -1,21 +1,11 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createServer } from '../app'
+import { describe, it, expect, vi } from 'vitest'
+import { useStandIn, type Method } from '../testing'
 import { issueSmsCode } from '../sms'
 import { DEFAULT_ACCOUNT_PASSWORD } from '../fixtures/accounts'
 
-let app: FastifyInstance
-
-async function call(method: 'GET' | 'POST', url: string, body?: unknown, token?: string) {
-  const res = await app.inject({
-    method,
-    url,
-    payload: body as object | undefined,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  })
-  return res.json()
-}
+const standIn = useStandIn()
+const call = (method: Method, url: string, body?: unknown, token?: string) => standIn.call(method, url, token, body)
 
 const login = (username: string, password: string) => call('POST', '/auth/login', { username, password, clientRole: '1' })
 
@@ -23,19 +13,6 @@ const appleInfo = (user: string, sub = user, nonce = Math.random().toString(16).
   user,
   identityToken: `sim.${Buffer.from(JSON.stringify({ sub, nonce })).toString('base64url')}`,
   authorizationCode: nonce,
-})
-
-beforeAll(async () => {
-  app = await createServer({ test: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 describe('password sign-in and the token check', () => {
@@ -77,7 +54,7 @@ describe('password sign-in and the token check', () => {
 
   it('forgets tokens on reset', async () => {
     const { data } = await login('13800000001', 'teacher123')
-    await app.inject({ method: 'POST', url: '/__test/reset' })
+    await standIn.app.inject({ method: 'POST', url: '/__test/reset' })
     expect((await call('GET', '/system/user/getUserDetail', undefined, data.token)).code).toBe(401)
   })
 })
@@ -152,7 +129,7 @@ describe('SMS sign-in', () => {
 
   it('takes a live code once, and logs it for tests', async () => {
     const code = issueSmsCode('13800000002')
-    const log = (await app.inject({ method: 'GET', url: '/__test/log?kind=sms' })).json()
+    const log = (await standIn.app.inject({ method: 'GET', url: '/__test/log?kind=sms' })).json()
     expect(log).toMatchObject([{ kind: 'sms', phone: '13800000002', code }])
     const r = await sms('13800000002', code)
     expect(r.code).toBe(200)

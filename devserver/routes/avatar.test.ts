@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll, beforeEach, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createServer } from '../app'
+import { describe, it, expect } from 'vitest'
+import { useStandIn } from '../testing'
 
-let app: FastifyInstance
+const standIn = useStandIn()
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGNwavzs1PiZAUIBAC0yBtl8el9mAAAAAElFTkSuQmCC', 'base64')
 
@@ -17,7 +16,7 @@ async function form(fields: Record<string, string>, files: Array<[field: string,
 }
 
 async function uploadAvatar(token: string | undefined, body: { payload: Buffer; contentType: string }) {
-  const res = await app.inject({
+  const res = await standIn.app.inject({
     method: 'POST',
     url: '/system/user/edit/avatar',
     payload: body.payload,
@@ -26,19 +25,7 @@ async function uploadAvatar(token: string | undefined, body: { payload: Buffer; 
   return res.json()
 }
 
-async function signIn(): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/auth/login', payload: { username: '13800000001', password: 'teacher123', clientRole: '1' } })
-  return res.json().data.token
-}
-
-beforeAll(async () => {
-  app = await createServer({ test: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
+const signIn = () => standIn.signIn('13800000001', 'teacher123')
 
 describe('avatar upload', () => {
   it.each(['avatarfile', 'file'])('takes a picture in the field "%s", serves it back and makes it the avatar', async (field) => {
@@ -47,13 +34,13 @@ describe('avatar upload', () => {
     expect(body.code).toBe(200)
     expect(body.data.url).toMatch(/^http:\/\/127\.0\.0\.1:9999\/profile\/avatar\/[0-9a-f]{24}$/)
 
-    const served = await app.inject({ method: 'GET', url: new URL(body.data.url).pathname })
+    const served = await standIn.app.inject({ method: 'GET', url: new URL(body.data.url).pathname })
     expect(served.statusCode).toBe(200)
     expect(served.headers['content-type']).toBe('image/png')
     expect(served.headers['x-content-type-options']).toBe('nosniff')
     expect(Buffer.compare(served.rawPayload, PNG)).toBe(0)
 
-    const detail = await app.inject({ method: 'GET', url: '/system/user/getUserDetail', headers: { authorization: `Bearer ${token}` } })
+    const detail = await standIn.app.inject({ method: 'GET', url: '/system/user/getUserDetail', headers: { authorization: `Bearer ${token}` } })
     expect(detail.json().data.avatar).toBe(body.data.url)
   })
 
@@ -62,7 +49,7 @@ describe('avatar upload', () => {
     // the hook's stored token without "Bearer" is no sign-in either
     const token = await signIn()
     const f = await form({}, [['avatarfile', PNG, 'a.png']])
-    const res = await app.inject({
+    const res = await standIn.app.inject({
       method: 'POST',
       url: '/system/user/edit/avatar',
       payload: f.payload,
@@ -84,7 +71,7 @@ describe('avatar upload', () => {
   })
 
   it('answers 404 for an unknown picture', async () => {
-    const res = await app.inject({ method: 'GET', url: '/profile/avatar/000000000000000000000000' })
+    const res = await standIn.app.inject({ method: 'GET', url: '/profile/avatar/000000000000000000000000' })
     expect(res.statusCode).toBe(404)
   })
 })

@@ -1,57 +1,49 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, it, expect, beforeAll, beforeEach } from 'vitest'
 import { pathToFileURL, fileURLToPath } from 'node:url'
-import { createServer } from '../app'
+import { useStandIn } from '../testing'
 
 // route modules are taken as the server loads them (by file address, after it has):
 // imported here on their own they would be a second copy with a seed of their own
 type Detail = typeof import('./recording-detail')
 let detail: Detail
 
-let app: FastifyInstance
+const standIn = useStandIn()
+const { call } = standIn
 let teacher: string
 let other: string
 
-async function call(method: 'GET' | 'POST' | 'DELETE', url: string, token?: string, body?: unknown) {
-  const res = await app.inject({ method, url, payload: body as object | undefined, headers: token ? { authorization: `Bearer ${token}` } : {} })
-  return res.json()
-}
-const login = async (username: string, password: string) => (await call('POST', '/auth/login', undefined, { username, password })).data.token as string
 const rowsOf = async (token: string) => (await call('GET', '/ai/audio/list?pageNum=1&pageSize=100', token)).rows as Array<Record<string, any>>
 
 beforeAll(async () => {
-  app = await createServer({ test: true })
   detail = (await import(pathToFileURL(fileURLToPath(new URL('./recording-detail.ts', import.meta.url))).href)) as Detail
 })
-afterAll(() => app.close())
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-  teacher = await login('13800000001', 'teacher123')
-  other = await login('13800000003', 'unbound123')
+  teacher = await standIn.signIn('13800000001', 'teacher123')
+  other = await standIn.signIn('13800000003', 'unbound123')
 })
 
 describe('audio files', () => {
   it('serves the signed address in ranges, and nothing without the signature or once deleted', async () => {
     const [rec] = await rowsOf(teacher)
-    const whole = await app.inject({ method: 'GET', url: rec.url })
+    const whole = await standIn.app.inject({ method: 'GET', url: rec.url })
     expect(whole.statusCode).toBe(200)
     expect(whole.headers['content-type']).toBe('audio/wav')
     expect(whole.headers['accept-ranges']).toBe('bytes')
     expect(whole.rawPayload.subarray(0, 4).toString()).toBe('RIFF')
     const size = whole.rawPayload.length
 
-    const part = await app.inject({ method: 'GET', url: rec.url, headers: { range: 'bytes=1000-1999' } })
+    const part = await standIn.app.inject({ method: 'GET', url: rec.url, headers: { range: 'bytes=1000-1999' } })
     expect(part.statusCode).toBe(206)
     expect(part.headers['content-range']).toBe(`bytes 1000-1999/${size}`)
     expect(part.rawPayload.equals(whole.rawPayload.subarray(1000, 2000))).toBe(true)
 
-    expect((await app.inject({ method: 'GET', url: rec.url, headers: { range: `bytes=${size}-` } })).statusCode).toBe(416)
-    expect((await app.inject({ method: 'GET', url: rec.url.split('?')[0] })).statusCode).toBe(404)
-    expect((await app.inject({ method: 'GET', url: rec.url.replace(/sign=.*/, 'sign=forged') })).statusCode).toBe(404)
+    expect((await standIn.app.inject({ method: 'GET', url: rec.url, headers: { range: `bytes=${size}-` } })).statusCode).toBe(416)
+    expect((await standIn.app.inject({ method: 'GET', url: rec.url.split('?')[0] })).statusCode).toBe(404)
+    expect((await standIn.app.inject({ method: 'GET', url: rec.url.replace(/sign=.*/, 'sign=forged') })).statusCode).toBe(404)
 
     await call('DELETE', `/ai/audio/remove/${rec.audioId}`, teacher)
-    expect((await app.inject({ method: 'GET', url: rec.url })).statusCode).toBe(404)
+    expect((await standIn.app.inject({ method: 'GET', url: rec.url })).statusCode).toBe(404)
   })
 
   it.each([

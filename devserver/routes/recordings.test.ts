@@ -1,38 +1,24 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll, beforeEach, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createServer } from '../app'
+import { describe, it, expect, beforeEach } from 'vitest'
+import { useStandIn } from '../testing'
 import { recordingFixtures } from '../fixtures/recordings'
 import { serverTimeText } from './recordings'
 
-let app: FastifyInstance
+const standIn = useStandIn()
+const { call } = standIn
 let teacher: string
 let other: string
 let student: string
 
-async function call(method: 'GET' | 'POST' | 'DELETE', url: string, token?: string, body?: unknown) {
-  const res = await app.inject({ method, url, payload: body as object | undefined, headers: token ? { authorization: `Bearer ${token}` } : {} })
-  return res.json()
-}
-async function login(username: string, password: string) {
-  const r = await call('POST', '/auth/login', undefined, { username, password, clientRole: '1' })
-  return r.data.token as string
-}
 const list = (query: Record<string, string | number>, token = teacher) =>
   call('GET', `/ai/audio/list?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`, token)
 const all = { title: '', translatedStatus: '', startUploadTime: '', endUploadTime: '', pageNum: 1, pageSize: 100 }
 const day = (daysAgo: number) => serverTimeText(Date.now() - daysAgo * 86_400_000).slice(0, 10)
 
-beforeAll(async () => {
-  app = await createServer({ test: true })
-})
-afterAll(() => app.close())
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  teacher = await login('13800000001', 'teacher123')
-  other = await login('13800000003', 'unbound123')
-  student = await login('13800000002', 'student123')
+  teacher = await standIn.signIn('13800000001', 'teacher123')
+  other = await standIn.signIn('13800000003', 'unbound123')
+  student = await standIn.signIn('13800000002', 'student123')
 })
 
 describe('the recordings list', () => {

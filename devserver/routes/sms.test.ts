@@ -1,23 +1,11 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createServer } from '../app'
+import { describe, it, expect } from 'vitest'
+import { useStandIn } from '../testing'
 
-let app: FastifyInstance
+const standIn = useStandIn()
 
-const get = async (url: string) => (await app.inject({ method: 'GET', url })).json()
-const smsLogin = async (phonenumber: string, smsCode: string) =>
-  (await app.inject({ method: 'POST', url: '/auth/smsLogin', payload: { phonenumber, smsCode, tenantId: '00000', clientRole: '1' } })).json()
-
-beforeAll(async () => {
-  app = await createServer({ test: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
-afterEach(() => vi.restoreAllMocks())
+const get = (url: string) => standIn.call('GET', url)
+const smsLogin = (phonenumber: string, smsCode: string) => standIn.call('POST', '/auth/smsLogin', undefined, { phonenumber, smsCode, tenantId: '00000', clientRole: '1' })
 
 describe('GET /resource/sms/code', () => {
   it('issues a code the reply does not carry; the code signs in once', async () => {

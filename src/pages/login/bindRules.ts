@@ -5,7 +5,7 @@
  * that depend on WeChat or Apple.
  */
 import { DEFAULT_AVATAR, type UserInfo, type UserPolicy } from '@/store/types'
-import { isValidPhone, filterCode, FIRST_PASSWORD_PAGE, STUDENT_HOME, TEACHER_HOME, RESEND_SECONDS } from './rules'
+import { isValidPhone, filterCode, codeButtonText as sendingCodeButtonText, FIRST_PASSWORD_PAGE, STUDENT_HOME, TEACHER_HOME, RESEND_SECONDS } from './rules'
 
 export { filterCode, RESEND_SECONDS }
 
@@ -63,8 +63,8 @@ export function confirmProblem(phone: string, code: string): string | null {
   return codeRequestProblem(phone) ?? (code.trim() ? null : '请输入验证码')
 }
 
-/** the code button's text */
-export const codeButtonText = (secondsLeft: number): string => (secondsLeft > 0 ? `${secondsLeft}秒后重试` : '获取验证码')
+/** the code button's text; it does not say that a request is on its way */
+export const codeButtonText = (secondsLeft: number): string => sendingCodeButtonText(false, secondsLeft)
 
 export interface ExistingAccount {
   avatar: string

@@ -4,8 +4,7 @@
  * blanks included; a field is empty when nothing is left after trimming.
  */
 import type { UserPolicy } from '@/store/types'
-import { isValidPhone } from '@/pages/login/rules'
-import { homeOf } from '@/pages/login/bindRules'
+import { codeRequestProblem, confirmProblem, homeOf } from '@/pages/login/bindRules'
 
 export { heldRoleOf, clientRoleOf, homeOf } from '@/pages/login/bindRules'
 
@@ -26,11 +25,7 @@ const msgOr = (reply: Reply, fallback: string): string =>
 const isOk = (reply: Reply) => !!reply && typeof reply === 'object' && Number(reply.code) === 200
 
 /** the toast of a code-button tap on the reset page that may not go on, else null */
-export function resetCodeProblem(phone: string): string | null {
-  if (blank(phone)) return '请输入手机号'
-  if (!isValidPhone(phone.trim())) return '请输入正确的手机号'
-  return null
-}
+export const resetCodeProblem = codeRequestProblem
 
 export interface ResetForm {
   phone: string
@@ -41,9 +36,8 @@ export interface ResetForm {
 
 /** the toast of a "确认重置" tap that may not send, else null; no upper length limit here */
 export function resetFormProblem(f: ResetForm): string | null {
-  const phone = resetCodeProblem(f.phone)
-  if (phone) return phone
-  if (blank(f.code)) return '请输入验证码'
+  const first = confirmProblem(f.phone, f.code)
+  if (first) return first
   if (blank(f.newPassword)) return '请输入新密码'
   if (length(f.newPassword) < MIN_PASSWORD_LENGTH) return '新密码长度不能少于8位'
   if (f.confirmPassword !== f.newPassword) return '两次输入的新密码不一致'
