@@ -414,6 +414,33 @@ describe('marks and taps', () => {
   })
 })
 
+describe('the menu while the area scrolls', () => {
+  const menu = () => document.querySelector<HTMLElement>('.vesk-text-selector__menu')
+  it('stays with its text, and is not drawn while its point is outside the visible band', async () => {
+    open({ text: TEXT, viewTop: 100, viewBottom: 300 })
+    await longPress(at(3, 1))
+    touch('touchend', at(3, 1))
+    await nextTick()
+    // opened at the paragraph's last character, "E" of row 2
+    const top0 = parseFloat(menu()!.style.top)
+    expect(top0).toBeCloseTo(TOP + PAD + 2 * ROW_H + 3 - 80, 6)
+    scrollY = 30
+    await wrapper!.setProps({ scrollTop: 30 })
+    expect(parseFloat(menu()!.style.top)).toBeCloseTo(top0 - 30, 6)
+    expect(menuText()).toBe('标记')
+    // the character now stands above viewTop: no menu until it is back
+    scrollY = 80
+    await wrapper!.setProps({ scrollTop: 80 })
+    expect(menu()).toBeNull()
+    scrollY = 0
+    await wrapper!.setProps({ scrollTop: 0 })
+    expect(parseFloat(menu()!.style.top)).toBeCloseTo(top0, 6)
+    vi.advanceTimersByTime(400)
+    await menuItem()
+    expect(events('mark')).toEqual([{ start: 0, end: 24, text: P1 }])
+  })
+})
+
 describe('drawing', () => {
   it('growing the selection by one character reshapes only the last band', async () => {
     open({ text: TEXT })
