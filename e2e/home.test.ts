@@ -230,6 +230,37 @@ describe('the home tab recordings list', () => {
     expect(new URL(page.url()).hash).toBe(`#/pages/recording/audioDetail?id=${all.rows[2].audioId}`)
   })
 
+  it('"更多" opens the range calendar on the weeks up to today; "近7天" and "确定" send eight days ago through yesterday', async () => {
+    const { page, listCalls } = await openHome()
+    await expect.poll(() => rows(page).count()).toBe(10)
+    await topPage(page).getByText('筛选').click()
+    await page.locator('.filter-sheet').getByText('更多', { exact: true }).click()
+    const calendar = page.locator('.filter-calendar')
+    const today = calendar.locator('.van-calendar__day').filter({ hasText: '今天' })
+    await expect.poll(() => today.isVisible()).toBe(true)
+    // today's cell lies inside the calendar's scrolled body, not months above it
+    await expect
+      .poll(async () => {
+        const body = (await calendar.locator('.van-calendar__body').boundingBox())!
+        const cell = (await today.boundingBox())!
+        return cell.y >= body.y && cell.y + cell.height <= body.y + body.height
+      })
+      .toBe(true)
+
+    await calendar.getByText('近7天').click()
+    await calendar.getByRole('button', { name: '确定' }).click()
+    await page.locator('.filter-sheet').getByText('确认', { exact: true }).click()
+    await expect.poll(() => listCalls.length).toBe(2)
+    const day = (offset: number) =>
+      page.evaluate((o) => {
+        const d = new Date()
+        d.setTime(d.getTime() - o * 86_400_000)
+        return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+      }, offset)
+    expect(listCalls[1].get('startUploadTime')).toBe(await day(8))
+    expect(listCalls[1].get('endUploadTime')).toBe(await day(1))
+  })
+
   it('guides a first use through four steps and remembers it', async () => {
     const { page } = await openHome({})
     const guide = topPage(page).locator('.guidance')
