@@ -28,6 +28,7 @@ export {
   onReachBottom,
   onPageScroll,
   stopPullDownRefresh,
+  setPullDownStyle,
   startPullDownRefresh,
   setNavigationBarTitle,
   usePageEvent,

@@ -55,6 +55,12 @@ export function stopPullDownRefresh(ctx?: PageContext) {
   if (c === lastRefreshing) lastRefreshing = undefined
 }
 
+/** sets the trigger distance (px) and background colour of the calling page's pull-down area */
+export function setPullDownStyle(style: { distance?: number; background?: string }, ctx?: PageContext) {
+  const c = ctx ?? usePageContext() ?? currentTopContext()
+  if (c) c.pullDownStyle.value = { ...style }
+}
+
 /** sets the title of the platform-drawn title bar of the calling (or top) page */
 export function setNavigationBarTitle(title: string, ctx?: PageContext) {
   const c = ctx ?? usePageContext() ?? currentTopContext()

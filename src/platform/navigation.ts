@@ -36,6 +36,8 @@ export class PageContext {
   readonly title: Ref<string | undefined>
   readonly refreshing = ref(false)
   readonly pullDownEnabled = ref(false)
+  /** look of the pull-down area: trigger distance in px and background colour */
+  readonly pullDownStyle = ref<{ distance?: number; background?: string }>({})
   constructor(public readonly instance: PageInstance) {
     this.title = ref(instance.routeInfo.title)
   }
