@@ -3,9 +3,9 @@
  * stretches with real touches, the card form with its pictures, grade, subject and AI
  * polish, and the way back to the recording with the new card.
  */
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
-import { startStand, launch, phone, signedInStorage, waitForRoute, topPage, toast, stackRoutes, type Stand } from './harness'
+import { describe, it, expect } from 'vitest'
+import type { CDPSession, Page } from 'playwright-core'
+import { useJourney, waitForRoute, topPage, toast, stackRoutes } from './harness'
 import { splitParagraphs } from '../src/pages/recording/cardText'
 import { polishedText, REFUSED_MESSAGE } from '../devserver/routes/cards'
 
@@ -15,23 +15,19 @@ interface Point {
 }
 
 describe('knowledge cards from a transcript', () => {
-  let stand: Stand
-  let browser: Browser
-  let context: BrowserContext | undefined
+  const journey = useJourney({ resetEach: true })
   let token = ''
 
-  const api = async (path: string) => (await fetch(`${stand.url}${path}`, { headers: { authorization: `Bearer ${token}` } })).json()
+  const api = async (path: string) => (await fetch(`${journey.stand.url}${path}`, { headers: { authorization: `Bearer ${token}` } })).json()
   async function recording(title: string): Promise<{ audioId: number; translatedText: string; knowledgeStatus: number }> {
     const row = ((await api('/ai/audio/list?pageNum=1&pageSize=100')).rows as Array<Record<string, any>>).find((r) => r.title === title)!
     return (await api(`/ai/audio/info?audioId=${row.audioId}`)).data
   }
-  const cardEdits = async () => ((await stand.get('log?kind=card-edit')) as Array<{ card: Record<string, any> }>).map((e) => e.card)
+  const cardEdits = async () => ((await journey.stand.get('log?kind=card-edit')) as Array<{ card: Record<string, any> }>).map((e) => e.card)
 
   async function signedInPhone(storage: Record<string, unknown> = {}): Promise<Page> {
-    const signedIn = await signedInStorage(stand, 'teacher')
-    token = signedIn.token as string
-    const made = await phone(browser, stand, { storage: { ...signedIn, hasShowedGuidance: true, ...storage } })
-    context = made.context
+    const made = await journey.signedInPhone('teacher', { storage: { hasShowedGuidance: true, ...storage } })
+    token = made.token
     return made.page
   }
 
@@ -57,20 +53,6 @@ describe('knowledge cards from a transcript', () => {
     await sheet.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => sheet.isVisible()).toBe(false)
   }
-
-  beforeAll(async () => {
-    stand = await startStand()
-    browser = await launch()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await stand?.close()
-  })
-  beforeEach(async () => {
-    await context?.close()
-    context = undefined
-    await stand.control('reset')
-  })
 
   it('two paragraphs, a picture, grade and subject, the AI polish: saved, and back on the recording with the card', async () => {
     const page = await signedInPhone()
@@ -167,7 +149,7 @@ describe('knowledge cards from a transcript', () => {
 
     it('two stretches marked by long press and drag make one card; the next chooser opens in cursor mode', async () => {
       const page = await signedInPhone()
-      cdp = await context!.newCDPSession(page)
+      cdp = await page.context().newCDPSession(page)
       const rec = await recording('化学 酸碱中和 & 滴定')
       await openChooser(page, rec.audioId)
 
@@ -233,7 +215,7 @@ describe('knowledge cards from a transcript', () => {
     await page.clock.pauseAt(Date.now() + 60_000)
 
     // replies held back until all three are in the list
-    await stand.control('fault', { method: 'POST', path: '/ai/card/uploadCoursewareimages', mode: 'slow', delayMs: 1500 })
+    await journey.stand.control('fault', { method: 'POST', path: '/ai/card/uploadCoursewareimages', mode: 'slow', delayMs: 1500 })
     await page.evaluate(() =>
       (window as any).__sim.media.next({ kind: 'image', name: 'ok-1.png' }, { kind: 'image', name: 'refused-a.png' }, { kind: 'image', name: 'refused-b.png' }),
     )
@@ -244,7 +226,7 @@ describe('knowledge cards from a transcript', () => {
     }
     await expect.poll(() => cardForm(page).locator('.save-card__pic[data-status="done"]').count(), { timeout: 10_000 }).toBe(3)
     expect(await toast(page).textContent()).toContain(REFUSED_MESSAGE)
-    const log = (await stand.get('log?kind=card-picture')) as Array<{ name: string; refused: boolean }>
+    const log = (await journey.stand.get('log?kind=card-picture')) as Array<{ name: string; refused: boolean }>
     expect(log.map((e) => [e.name, e.refused]).sort()).toEqual([
       ['ok-1.png', false],
       ['refused-a.png', true],
@@ -260,7 +242,7 @@ describe('knowledge cards from a transcript', () => {
     expect(await pics.count()).toBe(1)
 
     // the one left is the accepted picture: the card carries its address
-    await stand.control('clear-faults')
+    await journey.stand.control('clear-faults')
     // the sheet's slide-in waits for animation frames: let time run again
     await page.clock.resume()
     await cardForm(page).locator('input').first().fill('图片审核')

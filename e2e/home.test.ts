@@ -1,6 +1,6 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import type { Browser, BrowserContext, CDPSession, Page, Locator } from 'playwright-core'
-import { startStand, launch, phone, waitForRoute, topPage, toast, signedInStorage, type Stand } from './harness'
+import { describe, it, expect, beforeEach } from 'vitest'
+import type { CDPSession, Page, Locator } from 'playwright-core'
+import { useJourney, waitForRoute, topPage, toast, signedInStorage } from './harness'
 
 const HOME = 'pages/index/index'
 
@@ -12,38 +12,23 @@ interface Row {
 }
 
 describe('the home tab recordings list', () => {
-  let stand: Stand
-  let browser: Browser
+  const journey = useJourney({ resetEach: true })
   let storage: Record<string, unknown>
-  let context: BrowserContext | undefined
 
-  beforeAll(async () => {
-    stand = await startStand()
-    browser = await launch()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await stand?.close()
-  })
   beforeEach(async () => {
-    await context?.close()
-    context = undefined
-    await stand.control('reset')
-    storage = await signedInStorage(stand, 'teacher')
+    storage = await signedInStorage(journey.stand, 'teacher')
   })
 
   /** the teacher's recordings as the stand-in lists them for a query */
   async function serverList(query: Record<string, string> = {}): Promise<{ rows: Row[]; total: number }> {
     const q = new URLSearchParams({ title: '', translatedStatus: '', startUploadTime: '', endUploadTime: '', pageNum: '1', pageSize: '100', ...query })
-    const r = await fetch(`${stand.url}/ai/audio/list?${q}`, { headers: { authorization: `Bearer ${storage.token}` } })
+    const r = await fetch(`${journey.stand.url}/ai/audio/list?${q}`, { headers: { authorization: `Bearer ${storage.token}` } })
     return (await r.json()) as { rows: Row[]; total: number }
   }
 
   /** the home tab of a signed-in teacher who has seen the guidance, and the list calls it sends */
   async function openHome(extra: Record<string, unknown> = { hasShowedGuidance: true }) {
-    const opened = await phone(browser, stand, { storage: { ...storage, ...extra } })
-    context = opened.context
-    const page = opened.page
+    const { page } = await journey.phone({ storage: { ...storage, ...extra } })
     const listCalls: URLSearchParams[] = []
     page.on('request', (r) => {
       const u = new URL(r.url())
@@ -104,7 +89,7 @@ describe('the home tab recordings list', () => {
     const all = await serverList()
     const { page, listCalls } = await openHome()
     await expect.poll(() => rows(page).count()).toBe(10)
-    await stand.control('fault', { method: 'GET', path: '/ai/audio/list', mode: 'code', code: 500, msg: '服务繁忙', times: 1 })
+    await journey.stand.control('fault', { method: 'GET', path: '/ai/audio/list', mode: 'code', code: 500, msg: '服务繁忙', times: 1 })
     await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
     const retry = topPage(page).getByText('加载失败，点击重试')
     await expect.poll(() => retry.isVisible()).toBe(true)
@@ -118,7 +103,7 @@ describe('the home tab recordings list', () => {
   it('searches by keyword behind the "搜索中" overlay', async () => {
     const { page, listCalls } = await openHome()
     await expect.poll(() => rows(page).count()).toBe(10)
-    await stand.control('fault', { method: 'GET', path: '/ai/audio/list', mode: 'slow', delayMs: 800, times: 1 })
+    await journey.stand.control('fault', { method: 'GET', path: '/ai/audio/list', mode: 'slow', delayMs: 800, times: 1 })
     await topPage(page).locator('.home-search input').fill('&')
     await topPage(page).getByRole('button', { name: '搜索' }).click()
     await expect.poll(() => page.locator('.app-loading').textContent()).toContain('搜索中')
@@ -201,7 +186,7 @@ describe('the home tab recordings list', () => {
     const target = before.rows[0]
     const { page } = await openHome()
     await expect.poll(() => rows(page).count()).toBe(10)
-    await stand.control('fault', { method: 'DELETE', path: `/ai/audio/remove/${target.audioId}`, mode: 'code', code: 500, msg: '服务器开小差', times: 1 })
+    await journey.stand.control('fault', { method: 'DELETE', path: `/ai/audio/remove/${target.audioId}`, mode: 'code', code: 500, msg: '服务器开小差', times: 1 })
     // swipe the row left to its delete button
     const box = (await rows(page).first().boundingBox())!
     const y = box.y + box.height / 2

@@ -1,15 +1,13 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { startStand, launch, phone, waitForRoute, topPage, toast, signedInStorage, stackRoutes, type Stand } from './harness'
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useJourney, waitForRoute, topPage, toast, stackRoutes } from './harness'
 
 describe('class points and summary templates', () => {
-  let stand: Stand
-  let browser: Browser
+  const journey = useJourney({ resetEach: true })
   let token = ''
-  let context: BrowserContext | undefined
 
   const api = async (path: string, init: RequestInit = {}) => {
-    const r = await fetch(`${stand.url}${path}`, {
+    const r = await fetch(`${journey.stand.url}${path}`, {
       ...init,
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', ...(init.headers ?? {}) },
     })
@@ -21,10 +19,8 @@ describe('class points and summary templates', () => {
   const templates = async () => (await api('/ai/config/selectPageAiWordTemplateList?pageNum=1&pageSize=100')).rows as Array<Record<string, any>>
 
   async function signedInPhone(): Promise<Page> {
-    const storage = await signedInStorage(stand, 'teacher')
-    token = storage.token as string
-    const made = await phone(browser, stand, { storage: { ...storage, hasShowedGuidance: true } })
-    context = made.context
+    const made = await journey.signedInPhone('teacher', { storage: { hasShowedGuidance: true } })
+    token = made.token
     return made.page
   }
 
@@ -39,22 +35,8 @@ describe('class points and summary templates', () => {
   const points = (page: Page) => detail(page).locator('.points-tab')
   const titleBox = (page: Page) => page.locator('.app-modal[data-modal-title="课堂要点标题"]')
 
-  beforeAll(async () => {
-    stand = await startStand()
-    browser = await launch()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await stand?.close()
-  })
-  beforeEach(async () => {
-    await context?.close()
-    context = undefined
-    await stand.control('reset')
-  })
-
   it('distils, regenerates with a hint, saves under a title, and shows the saved points on reopening', async () => {
-    await stand.control('settings', { aiDelayMs: 800 })
+    await journey.stand.control('settings', { aiDelayMs: 800 })
     const page = await signedInPhone()
     const rec = await byTitle('物理实验课#1 自由落体')
     expect(rec.refineStatus).toBe(0)
@@ -83,7 +65,7 @@ describe('class points and summary templates', () => {
     await expect.poll(() => points(page).textContent()).toContain('提炼中请稍等...')
     await expect.poll(() => points(page).locator('.markdown-view').textContent(), { timeout: 10_000 }).toContain('按要求调整：请更简洁')
     await expect.poll(() => page.locator('.van-notify').textContent()).toContain('请及时保存课堂要点')
-    const distils = (await stand.get('log?kind=class-points-distill')) as Array<{ cueWord: string }>
+    const distils = (await journey.stand.get('log?kind=class-points-distill')) as Array<{ cueWord: string }>
     expect(distils.map((d) => d.cueWord)).toEqual(['', '请更简洁'])
     await detail(page).locator('[data-action="open-regenerate"]').click()
     expect(await popup.locator('textarea').inputValue()).toBe('')
@@ -164,7 +146,7 @@ describe('class points and summary templates', () => {
     await editor.locator('[data-field="prompt"] input').fill('总结目标：诗词赏析课堂纪要')
 
     // a reply other than 200 closes the indicator too
-    await stand.control('fault', { method: 'GET', path: '/ai/config/getSynopsis', mode: 'code', code: 201, msg: '', times: 1 })
+    await journey.stand.control('fault', { method: 'GET', path: '/ai/config/getSynopsis', mode: 'code', code: 201, msg: '', times: 1 })
     await editor.getByRole('button', { name: '生成模板' }).click()
     await expect.poll(() => toast(page).textContent()).toContain('生成失败')
     await expect.poll(() => page.locator('.app-loading').isVisible()).toBe(false)

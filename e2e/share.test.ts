@@ -1,15 +1,13 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { startStand, launch, phone, waitForRoute, topPage, toast, signedInStorage, type Stand } from './harness'
+import { describe, it, expect, beforeEach } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useJourney, waitForRoute, topPage, toast } from './harness'
 
 describe('sharing, saving as a classroom and the scoring entry', () => {
-  let stand: Stand
-  let browser: Browser
+  const journey = useJourney({ resetEach: true })
   let token = ''
-  let context: BrowserContext | undefined
 
   const api = async (path: string, body?: unknown) => {
-    const r = await fetch(`${stand.url}${path}`, {
+    const r = await fetch(`${journey.stand.url}${path}`, {
       method: body === undefined ? 'GET' : 'POST',
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -20,10 +18,8 @@ describe('sharing, saving as a classroom and the scoring entry', () => {
     ((await api('/ai/audio/list?pageNum=1&pageSize=100')).rows as Array<Record<string, any>>).find((r) => r.title === title)!
 
   async function signedInPhone(): Promise<Page> {
-    const storage = await signedInStorage(stand, 'teacher')
-    token = storage.token as string
-    const made = await phone(browser, stand, { storage: { ...storage, hasShowedGuidance: true } })
-    context = made.context
+    const made = await journey.signedInPhone('teacher', { storage: { hasShowedGuidance: true } })
+    token = made.token
     return made.page
   }
 
@@ -54,20 +50,7 @@ describe('sharing, saving as a classroom and the scoring entry', () => {
       return pages[pages.length - 1] as { route: string; options: Record<string, string> }
     })
 
-  beforeAll(async () => {
-    stand = await startStand()
-    browser = await launch()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await stand?.close()
-  })
-  beforeEach(async () => {
-    await context?.close()
-    context = undefined
-    await stand.control('reset')
-    await stand.control('settings', { aiDelayMs: 200 })
-  })
+  beforeEach(() => journey.stand.control('settings', { aiDelayMs: 200 }))
 
   it('shares the summary to a chat and copies the class-point text', async () => {
     const page = await signedInPhone()
@@ -78,11 +61,11 @@ describe('sharing, saving as a classroom and the scoring entry', () => {
     await expect.poll(() => detail(page).locator('.share-sheet').textContent()).toContain('分享课堂总结')
     await sheetOption(page, '微信').click()
     await expect.poll(async () => (await sim(page)).share).toBeTruthy()
-    const [{ shareId }] = (await stand.get('log?kind=audio-share')) as Array<{ shareId: string }>
+    const [{ shareId }] = (await journey.stand.get('log?kind=audio-share')) as Array<{ shareId: string }>
     const shared = (await sim(page)).share
     expect(shared).toEqual({
       target: 'wechat-chat',
-      url: `${stand.url}/share/summary?shareId=${shareId}&shareKey=summary`,
+      url: `${journey.stand.url}/share/summary?shareId=${shareId}&shareKey=summary`,
       title: '课堂总结',
       description: '我分享的课堂总结，点击即可查看',
       image: 'static/images/logo-card1.png',
@@ -111,7 +94,7 @@ describe('sharing, saving as a classroom and the scoring entry', () => {
     const page = await signedInPhone()
     const rec = await byTitle('物理实验课#1 自由落体')
     const title = '物理 & 化学 #2 100%'
-    await stand.control('recording-detail/patch', { audioId: rec.audioId, set: { title } })
+    await journey.stand.control('recording-detail/patch', { audioId: rec.audioId, set: { title } })
     const made = await api('/ai/classroom/doDistill', { audioId: rec.audioId, cueWord: '' })
     expect((await api('/ai/classroom/editClassroomPoints', { audioId: rec.audioId, title: '要点 50% & #1', content: made.data })).code).toBe(200)
     const [saved] = (await api(`/ai/classroom/list?audioId=${rec.audioId}`)).rows
@@ -135,7 +118,7 @@ describe('sharing, saving as a classroom and the scoring entry', () => {
     await nameBox.locator('input').fill('王老师')
     await nameBox.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => toast(page).textContent()).toContain('设置教师名称成功')
-    expect(await stand.get('log?kind=user-detail')).toMatchObject([{ changes: { realName: '王老师' } }])
+    expect(await journey.stand.get('log?kind=user-detail')).toMatchObject([{ changes: { realName: '王老师' } }])
     await waitForRoute(page, 'pages/courseSpace/addClassroom')
     const handedOver = await topOptions(page)
     expect(JSON.parse(handedOver.options.data)).toEqual(expected)
@@ -161,16 +144,16 @@ describe('sharing, saving as a classroom and the scoring entry', () => {
     await expect.poll(() => toast(page).textContent()).toContain('请生成课堂要点并保存')
     expect(await activeTab(page)).toContain('要点')
     // the page changed the tab: nothing was distilled
-    expect(await stand.get('log?kind=class-points-distill')).toHaveLength(0)
+    expect(await journey.stand.get('log?kind=class-points-distill')).toHaveLength(0)
 
     // made on the server but not shown here: distilled once, and asked to save
-    await stand.control('recording-detail/patch', { audioId: rec.audioId, set: { refineStatus: 2 } })
+    await journey.stand.control('recording-detail/patch', { audioId: rec.audioId, set: { refineStatus: 2 } })
     await openDetail(page, rec.audioId)
     await more(page, '保存课堂')
     await expect.poll(() => toast(page).textContent()).toContain('请先保存课堂要点')
     expect(await activeTab(page)).toContain('要点')
     await expect.poll(() => points(page).locator('.markdown-view').textContent(), { timeout: 10_000 }).toContain('课堂要点')
-    expect(await stand.get('log?kind=class-points-distill')).toHaveLength(1)
+    expect(await journey.stand.get('log?kind=class-points-distill')).toHaveLength(1)
     expect((await topOptions(page)).route).toBe('pages/recording/audioDetail')
   })
 

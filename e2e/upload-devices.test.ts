@@ -1,11 +1,11 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { execSync } from 'node:child_process'
 import { mkdtempSync, writeFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import QRCode from 'qrcode'
-import { startStand, launch, phone, waitForRoute, topPage, toast, signedInStorage, type Stand } from './harness'
+import { useJourney, phone, waitForRoute, topPage, toast, signedInStorage } from './harness'
 
 const HOME = 'pages/index/index'
 
@@ -56,37 +56,22 @@ interface Row {
 }
 
 describe('uploading audio files and adding recorders on the home tab', () => {
-  let stand: Stand
-  let browser: Browser
+  const journey = useJourney({ resetEach: true })
   let storage: Record<string, unknown>
-  let context: BrowserContext | undefined
 
-  beforeAll(async () => {
-    stand = await startStand()
-    browser = await launch()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await stand?.close()
-  })
   beforeEach(async () => {
-    await context?.close()
-    context = undefined
-    await stand.control('reset')
-    storage = await signedInStorage(stand, 'teacher')
+    storage = await signedInStorage(journey.stand, 'teacher')
   })
 
   const api = (method: string, path: string) =>
-    fetch(`${stand.url}${path}`, { method, headers: { authorization: `Bearer ${storage.token}` } }).then((r) => r.json())
+    fetch(`${journey.stand.url}${path}`, { method, headers: { authorization: `Bearer ${storage.token}` } }).then((r) => r.json())
   const serverList = async (): Promise<Row[]> =>
     (await api('GET', '/ai/audio/list?title=&translatedStatus=&startUploadTime=&endUploadTime=&pageNum=1&pageSize=100')).rows
   const serverDevices = async (): Promise<Array<{ deviceName: string; deviceIdentification: string; bindFlag: number }>> =>
     (await api('GET', '/ai/device/list')).rows
 
   async function openHome(os: 'android' | 'ios' = 'android') {
-    const opened = await phone(browser, stand, { os, storage: { ...storage, hasShowedGuidance: true } })
-    context = opened.context
-    const page = opened.page
+    const { page } = await journey.phone({ os, storage: { ...storage, hasShowedGuidance: true } })
     await page.goto('/')
     await waitForRoute(page, HOME)
     await page.waitForFunction(() => !!(window as any).__sim?.filePicker && !!(window as any).__sim?.scanner)
@@ -123,7 +108,7 @@ describe('uploading audio files and adding recorders on the home tab', () => {
   it('uploads a real audio file: name, size and "上传中...", then "上传成功", and the recording is listed after the refresh', async () => {
     const page = await openHome()
     const wav = makeWav(1) // 8044 bytes
-    await stand.control('fault', { method: 'POST', path: '/ai/audio/upload', mode: 'slow', delayMs: 1500, times: 1 })
+    await journey.stand.control('fault', { method: 'POST', path: '/ai/audio/upload', mode: 'slow', delayMs: 1500, times: 1 })
     // nothing scripted: the browser's own file picker opens
     const chooser = page.waitForEvent('filechooser')
     await topPage(page).locator('.home-add').click()
@@ -144,7 +129,7 @@ describe('uploading audio files and adding recorders on the home tab', () => {
 
     // the server keeps the very file and serves it by ranges
     const row = (await serverList()).find((r) => r.title === '第一课 导入.wav')!
-    const head = await fetch(`${stand.url}${row.url}`, { headers: { range: 'bytes=0-43' } })
+    const head = await fetch(`${journey.stand.url}${row.url}`, { headers: { range: 'bytes=0-43' } })
     expect(head.status).toBe(206)
     expect(Buffer.from(await head.arrayBuffer()).equals(wav.subarray(0, 44))).toBe(true)
   })
@@ -153,14 +138,14 @@ describe('uploading audio files and adding recorders on the home tab', () => {
     const page = await openHome()
     // the connection drops before the server reads the file (the browser sends the request
     // again on each kept-alive connection that drops before any reply, so the fault stays on)
-    await stand.control('fault', { method: 'POST', path: '/ai/audio/upload', mode: 'drop' })
+    await journey.stand.control('fault', { method: 'POST', path: '/ai/audio/upload', mode: 'drop' })
     await pickAndUpload(page, { name: 'Lost Early.wav', bytes: makeWav(0.5) })
     await expect.poll(() => itemTexts(page), { timeout: 5000 }).toEqual(['Lost Early.wav|3.95 KB|后台持续上传中，下拉刷新即可查看'])
     expect(await toast(page).textContent()).toContain('后台持续上传中...')
-    await stand.control('clear-faults')
+    await journey.stand.control('clear-faults')
 
     // the server makes the recording and the reply is lost
-    await stand.control('settings', { uploadDropAfterStore: 1 })
+    await journey.stand.control('settings', { uploadDropAfterStore: 1 })
     await pickAndUpload(page, { name: 'Lesson 1.WAV', bytes: makeWav(0.5) })
     await expect.poll(() => itemTexts(page)).toEqual([
       'Lesson 1.WAV|3.95 KB|后台持续上传中，下拉刷新即可查看',
@@ -189,7 +174,7 @@ describe('uploading audio files and adding recorders on the home tab', () => {
     const calls = await page.evaluate(() => (window as any).__sim.filePicker.calls)
     expect(calls[0].suggestedName).toMatch(/^\d{4}-\d{2}-\d{2}-\d{2}:\d{2}$/)
 
-    await stand.control('fault', { method: 'POST', path: '/ai/audio/upload', mode: 'code', code: 401, msg: '登录状态已过期', times: 1 })
+    await journey.stand.control('fault', { method: 'POST', path: '/ai/audio/upload', mode: 'code', code: 401, msg: '登录状态已过期', times: 1 })
     await pickAndUpload(page, { name: 'b.wav', bytes: makeWav(0.1) })
     await expect.poll(() => itemTexts(page).then((t) => t[0])).toBe('b.wav|844 B|上传失败')
     expect(await toast(page).textContent()).toContain('登录状态已过期')
@@ -221,9 +206,8 @@ describe('uploading audio files and adding recorders on the home tab', () => {
     })
 
     it('reads a recorder\'s QR code through the camera and closes', async () => {
-      const opened = await phone(camera, stand, { storage: { ...storage, hasShowedGuidance: true, cameraPermission: true } })
-      context = opened.context
-      const page = opened.page
+      // a phone of the camera browser, closed with it
+      const { context, page } = await phone(camera, journey.stand, { storage: { ...storage, hasShowedGuidance: true, cameraPermission: true } })
       await context.grantPermissions(['camera'])
       await context.addInitScript(() => {
         ;(globalThis as any).__SIM_CONFIG__.scanner = 'camera'

@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll, beforeEach, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createServer } from '../app'
+import { describe, it, expect } from 'vitest'
+import { useStandIn } from '../testing'
 
-let app: FastifyInstance
+const standIn = useStandIn()
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGNwavzs1PiZAUIBAC0yBtl8el9mAAAAAElFTkSuQmCC', 'base64')
 
@@ -16,7 +15,7 @@ async function form(field: string, bytes: Buffer, name: string) {
 
 async function uploadPicture(token: string | undefined, bytes: Buffer, name = 'p.png', field = 'file') {
   const body = await form(field, bytes, name)
-  const res = await app.inject({
+  const res = await standIn.app.inject({
     method: 'POST',
     url: '/ai/card/uploadCoursewareimages',
     payload: body.payload,
@@ -25,28 +24,14 @@ async function uploadPicture(token: string | undefined, bytes: Buffer, name = 'p
   return res.json()
 }
 
-const post = async (token: string, url: string, payload: unknown) =>
-  (await app.inject({ method: 'POST', url, payload: payload as object, headers: { authorization: `Bearer ${token}` } })).json()
-const get = async (token: string, url: string) => (await app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } })).json()
-
-async function signIn(username = '13800000001', password = 'teacher123'): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/auth/login', payload: { username, password, clientRole: '1' } })
-  return res.json().data.token
-}
+const post = (token: string, url: string, payload: unknown) => standIn.call('POST', url, token, payload)
+const get = (token: string, url: string) => standIn.call('GET', url, token)
+const signIn = (username = '13800000001', password = 'teacher123') => standIn.signIn(username, password)
 
 async function untouchedRecording(token: string) {
   const list = (await get(token, '/ai/audio/list?pageNum=1&pageSize=100')).rows as Array<Record<string, any>>
   return list.find((r) => r.translatedStatus === 1 && r.knowledgeStatus === 0)!
 }
-
-beforeAll(async () => {
-  app = await createServer({ test: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
 
 describe('card pictures', () => {
   it('stores a picture and serves it back at the address it answers with', async () => {
@@ -54,7 +39,7 @@ describe('card pictures', () => {
     const body = await uploadPicture(token, PNG)
     expect(body.code).toBe(200)
     expect(body.data.url).toMatch(/^http:\/\/127\.0\.0\.1:9999\/ai\/card\/picture\/[0-9a-f]{24}$/)
-    const served = await app.inject({ method: 'GET', url: new URL(body.data.url).pathname })
+    const served = await standIn.app.inject({ method: 'GET', url: new URL(body.data.url).pathname })
     expect(served.statusCode).toBe(200)
     expect(served.headers['content-type']).toBe('image/png')
     expect(served.headers['x-content-type-options']).toBe('nosniff')
@@ -74,14 +59,14 @@ describe('card pictures', () => {
   })
 
   it('refuses every picture while the check is switched to refuse', async () => {
-    await app.inject({ method: 'POST', url: '/__test/settings', payload: { cardPictureCheck: 'refuse' } })
+    await standIn.call('POST', '/__test/settings', undefined, { cardPictureCheck: 'refuse' })
     expect((await uploadPicture(await signIn(), PNG)).code).toBe(602)
   })
 })
 
 describe('card polish', () => {
   it('answers the rewritten text after the AI delay; an empty text is refused', async () => {
-    await app.inject({ method: 'POST', url: '/__test/settings', payload: { aiDelayMs: 150 } })
+    await standIn.call('POST', '/__test/settings', undefined, { aiDelayMs: 150 })
     const token = await signIn()
     const t0 = Date.now()
     const body = await post(token, '/ai/card/doDistillKnowledge', { text: '第一句。第二句！' })

@@ -1,36 +1,22 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll, beforeEach, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createServer } from '../app'
+import { describe, it, expect, beforeEach } from 'vitest'
+import { useStandIn } from '../testing'
 
-let app: FastifyInstance
+const standIn = useStandIn()
+const { call } = standIn
 let teacher: string
 let other: string
 let afterSale: string
 
-async function call(method: 'GET' | 'POST' | 'DELETE', url: string, token?: string, body?: unknown) {
-  const res = await app.inject({ method, url, payload: body as object | undefined, headers: token ? { authorization: `Bearer ${token}` } : {} })
-  return res.json()
-}
-async function login(username: string, password: string) {
-  const r = await call('POST', '/auth/login', undefined, { username, password, clientRole: '1' })
-  return r.data.token as string
-}
 const list = async (token = teacher) => (await call('GET', '/ai/device/list', token)).rows as Array<Record<string, unknown>>
 const add = (deviceIdentification: unknown, deviceName: unknown = '录音笔', token = teacher) => call('POST', '/ai/device/add', token, { deviceName, deviceIdentification })
 const bind = (deviceIdentification: string, token = teacher) => call('POST', '/ai/device/bindDevice', token, { deviceIdentification })
 const inUse = async (token = teacher) => (await list(token)).filter((d) => d.bindFlag === 1).map((d) => d.deviceIdentification)
 
-beforeAll(async () => {
-  app = await createServer({ test: true })
-})
-afterAll(() => app.close())
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  teacher = await login('13800000001', 'teacher123')
-  other = await login('13800000003', 'unbound123')
-  afterSale = await login('13800000004', 'aftersale123')
+  teacher = await standIn.signIn('13800000001', 'teacher123')
+  other = await standIn.signIn('13800000003', 'unbound123')
+  afterSale = await standIn.signIn('13800000004', 'aftersale123')
 })
 
 describe('the device list', () => {
@@ -120,7 +106,7 @@ describe('after-sale clearing', () => {
     expect(await clean('C0:FF:EE:10:20:30')).toEqual({ code: 500, msg: '设备已是清空状态' })
     expect(await clean('00:00:00:00:00:01')).toEqual({ code: 500, msg: '设备不存在' })
     expect(await add('B8:27:EB:4A:7C:12', '二手')).toMatchObject({ code: 200 })
-    const log = (await app.inject({ method: 'GET', url: '/__test/log?kind=device-clean' })).json()
+    const log = await call('GET', '/__test/log?kind=device-clean')
     expect(log).toHaveLength(1)
     expect(log[0]).toMatchObject({ deviceIdentification: 'B8:27:EB:4A:7C:12', from: ['1003'], clientType: 'APP', clearReason: '售后清除' })
   })

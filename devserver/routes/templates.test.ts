@@ -1,29 +1,19 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createServer } from '../app'
+import { describe, it, expect, beforeEach } from 'vitest'
+import { useStandIn } from '../testing'
 
-let app: FastifyInstance
+const standIn = useStandIn()
+const { call } = standIn
 let teacher: string
 let other: string
 
-async function call(method: 'GET' | 'POST' | 'DELETE', url: string, token?: string, body?: unknown) {
-  const res = await app.inject({ method, url, payload: body as object | undefined, headers: token ? { authorization: `Bearer ${token}` } : {} })
-  return res.json()
-}
-const login = async (username: string, password: string) => (await call('POST', '/auth/login', undefined, { username, password })).data.token as string
 const templates = async (token: string) =>
   (await call('GET', '/ai/config/selectPageAiWordTemplateList?pageNum=1&pageSize=100', token)).rows as Array<Record<string, any>>
 
-beforeAll(async () => {
-  app = await createServer({ test: true })
-})
-afterAll(() => app.close())
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-  await app.inject({ method: 'POST', url: '/__test/settings', payload: { aiDelayMs: 0 } })
-  teacher = await login('13800000001', 'teacher123')
-  other = await login('13800000003', 'unbound123')
+  await call('POST', '/__test/settings', undefined, { aiDelayMs: 0 })
+  teacher = await standIn.signIn('13800000001', 'teacher123')
+  other = await standIn.signIn('13800000003', 'unbound123')
 })
 
 describe('template operations', () => {

@@ -1,18 +1,13 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll, beforeEach, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createServer } from '../app'
+import { describe, it, expect, beforeEach } from 'vitest'
+import { useStandIn } from '../testing'
 import { makeWav } from './recording-detail'
 import { audioType, audioSeconds } from './upload'
 
-let app: FastifyInstance
+const standIn = useStandIn()
+const { call } = standIn
 let teacher: string
 let other: string
-
-async function login(username: string, password: string) {
-  const r = await app.inject({ method: 'POST', url: '/auth/login', payload: { username, password, clientRole: '1' } })
-  return r.json().data.token as string
-}
 
 /** a multipart body as a browser sends it */
 function form(parts: Array<{ name: string; value: string } | { name: string; filename: string; type: string; bytes: Buffer }>) {
@@ -32,25 +27,18 @@ function form(parts: Array<{ name: string; value: string } | { name: string; fil
 
 async function upload(bytes: Buffer, audioName: string | undefined, token = teacher, fileName = 'x.wav') {
   const body = form([...(audioName !== undefined ? [{ name: 'audioName', value: audioName }] : []), { name: 'file', filename: fileName, type: 'audio/wav', bytes }])
-  const res = await app.inject({ method: 'POST', url: '/ai/audio/upload', payload: body.payload, headers: { ...body.headers, authorization: `Bearer ${token}` } })
+  const res = await standIn.app.inject({ method: 'POST', url: '/ai/audio/upload', payload: body.payload, headers: { ...body.headers, authorization: `Bearer ${token}` } })
   return res.json()
 }
 
 async function listed(token = teacher) {
   const q = new URLSearchParams({ title: '', translatedStatus: '', startUploadTime: '', endUploadTime: '', pageNum: '1', pageSize: '100' })
-  const r = await app.inject({ method: 'GET', url: `/ai/audio/list?${q}`, headers: { authorization: `Bearer ${token}` } })
-  return r.json().rows as Array<{ audioId: number; title: string; url: string; audioLength: number }>
+  return (await call('GET', `/ai/audio/list?${q}`, token)).rows as Array<{ audioId: number; title: string; url: string; audioLength: number }>
 }
 
-beforeAll(async () => {
-  app = await createServer({ test: true })
-})
-afterAll(() => app.close())
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  teacher = await login('13800000001', 'teacher123')
-  other = await login('13800000003', 'unbound123')
+  teacher = await standIn.signIn('13800000001', 'teacher123')
+  other = await standIn.signIn('13800000003', 'unbound123')
 })
 
 describe('the audio upload', () => {
@@ -63,18 +51,18 @@ describe('the audio upload', () => {
     expect(rec).toMatchObject({ title: '第一课 导入.wav', audioLength: 3 })
     expect((await listed(other)).some((x) => x.audioId === rec.audioId)).toBe(false)
 
-    const whole = await app.inject({ method: 'GET', url: rec.url })
+    const whole = await standIn.app.inject({ method: 'GET', url: rec.url })
     expect(whole.statusCode).toBe(200)
     expect(whole.headers['content-type']).toBe('audio/wav')
     expect(whole.rawPayload.equals(wav)).toBe(true)
-    const part = await app.inject({ method: 'GET', url: rec.url, headers: { range: 'bytes=8-11' } })
+    const part = await standIn.app.inject({ method: 'GET', url: rec.url, headers: { range: 'bytes=8-11' } })
     expect(part.statusCode).toBe(206)
     expect(part.headers['content-range']).toBe(`bytes 8-11/${wav.length}`)
     expect(part.payload).toBe('WAVE')
-    expect((await app.inject({ method: 'GET', url: rec.url.replace(/sign=[^&]+/, 'sign=forged') })).statusCode).toBe(404)
+    expect((await standIn.app.inject({ method: 'GET', url: rec.url.replace(/sign=[^&]+/, 'sign=forged') })).statusCode).toBe(404)
 
-    await app.inject({ method: 'DELETE', url: `/ai/audio/remove/${rec.audioId}`, headers: { authorization: `Bearer ${teacher}` } })
-    expect((await app.inject({ method: 'GET', url: rec.url })).statusCode).toBe(404)
+    await call('DELETE', `/ai/audio/remove/${rec.audioId}`, teacher)
+    expect((await standIn.app.inject({ method: 'GET', url: rec.url })).statusCode).toBe(404)
   })
 
   it('takes the file name when no name is sent', async () => {
@@ -92,8 +80,8 @@ describe('the audio upload', () => {
 
   it('can end the connection without a reply after the recording was made', async () => {
     // a real connection: the reply's head comes and then the connection ends
-    const base = await app.listen({ port: 0, host: '127.0.0.1' })
-    await app.inject({ method: 'POST', url: '/__test/settings', payload: { uploadDropAfterStore: 1 } })
+    const base = await standIn.app.listen({ port: 0, host: '127.0.0.1' })
+    await call('POST', '/__test/settings', undefined, { uploadDropAfterStore: 1 })
     const send = (audioName: string) => {
       const body = new FormData()
       body.append('audioName', audioName)
