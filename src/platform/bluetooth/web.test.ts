@@ -280,6 +280,17 @@ describe('WebBluetoothAdapter', () => {
       expect((await settle(tapped.startDiscovery())).ok).toBe(true)
       expect(found).toEqual(['dev-1'])
     })
+
+    it('reports the devices allowed before to a handler subscribed once the start has resolved', async () => {
+      const allowed: WebBluetoothLike = { ...bt, requestLEScan: undefined, addEventListener: () => {}, removeEventListener: () => {}, getAvailability: () => Promise.resolve(true), requestDevice: () => new Promise(() => {}), getDevices: () => Promise.resolve([bt.device]) }
+      const ble2 = new WebBluetoothAdapter(allowed)
+      const found: string[] = []
+      await settle(ble2.openAdapter())
+      // as the search page does: start, then subscribe
+      await ble2.startDiscovery().then(() => ble2.onDeviceFound((d) => found.push(...d.map((x) => x.deviceId))))
+      await vi.advanceTimersByTimeAsync(10)
+      expect(found).toEqual(['dev-1'])
+    })
   })
 
   describe('the GATT queue', () => {

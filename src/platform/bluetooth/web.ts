@@ -256,7 +256,13 @@ export class WebBluetoothAdapter implements BluetoothLE {
       throw new BleError(BleErrorCode.systemUnsupported, 'startDiscovery:fail this browser lists devices only after a tap')
     }
     this.setDiscovering(true)
-    if (granted.length) queueMicrotask(() => this.report(granted.map((d) => this.deviceRecord(d))))
+    // reported after the caller has seen the start resolve, as advertisements would be:
+    // a page that subscribes once discovery has started still hears these devices
+    if (granted.length) {
+      setTimeout(() => {
+        if (this.discovering) this.report(granted.map((d) => this.deviceRecord(d)))
+      }, 0)
+    }
     if (canChoose) {
       const filters = services.length ? { filters: [{ services }] } : { acceptAllDevices: true }
       bt.requestDevice({ ...filters, optionalServices: this.optionalServices }).then(
