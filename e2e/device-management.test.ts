@@ -17,7 +17,6 @@ const MINE = { mac: 'A4:C1:38:5E:21:0F', name: '知鸢录音笔', userDeviceId: 
 /** a recorder in nobody's list */
 const SPARE = { mac: 'C0:FF:EE:10:20:30', name: '备用录音笔' }
 
-const AFTER_SALE_STAFF = { username: '13800000004', password: 'aftersale123', role: { label: '老师', value: 1 } }
 
 interface ServerDevice {
   deviceName: string
@@ -59,15 +58,9 @@ describe('device management, after-sale clearing and the diagnostic page', () =>
 
   /** the storage of a phone signed in as the after-sale staff account */
   async function afterSaleStorage(): Promise<Record<string, unknown>> {
-    const r = await call('POST', '/auth/login', '', { username: AFTER_SALE_STAFF.username, password: AFTER_SALE_STAFF.password, clientRole: '1' })
-    expect(r.code).toBe(200)
-    const { token, userInfo } = r.data
-    expect(userInfo.rolePermission).toContain('afterSale')
-    return {
-      userPolicy: AFTER_SALE_STAFF.role,
-      token,
-      user: { userInfo: { id: 0, username: '', avatar: '/static/images/user-logo.png', nickName: '', ...userInfo }, token, classList: [], devices: [], loadingDevices: false, wxLoginLoading: false },
-    }
+    const storage = await signedInStorage(stand, 'afterSale')
+    expect((storage.user as { userInfo: { rolePermission?: string[] } }).userInfo.rolePermission).toContain('afterSale')
+    return storage
   }
 
   async function open(route: string, storage = teacher): Promise<Page> {
