@@ -9,8 +9,8 @@ export interface WindowExtras {
   /** the platform's native title view is off */
   titleNView?: false
   backgroundColor?: string
-  backgroundColorTop?: string
-  backgroundColorBottom?: string
+  /** the window's background while its opening animation runs */
+  animationBackgroundColor?: string
   safeAreaColor?: string
   /** the page does not bounce when dragged past its ends */
   bounce?: 'none'
@@ -85,7 +85,7 @@ export const pageSource: PageSource[] = [
     ['userManual', '使用指南', c({ barColor: FF })],
   ]),
   ...dir('pages/mine', [
-    ['about', '关于我们', c({ barColor: F2, extras: { backgroundColor: F2, backgroundColorTop: F2, backgroundColorBottom: F2 } })],
+    ['about', '关于我们', c({ barColor: F2, extras: { backgroundColor: F2, animationBackgroundColor: F2 } })],
     ['afterSale', '售后中心'],
     ['bindAccount', '账号绑定'],
     ['changePassword', '修改密码', c({ barColor: F2 })],
@@ -107,7 +107,7 @@ export const pageSource: PageSource[] = [
     [
       'systemSet',
       '设置',
-      c({ barColor: F2, extras: { backgroundColor: F2, backgroundColorTop: F2, backgroundColorBottom: F2, safeAreaColor: F2 } }),
+      c({ barColor: F2, extras: { backgroundColor: F2, animationBackgroundColor: F2, safeAreaColor: F2 } }),
     ],
     ['user-agreement', '用户协议'],
     ['userInfo', '个人资料', c({ barColor: F2 })],

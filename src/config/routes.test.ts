@@ -132,8 +132,15 @@ describe('route table', () => {
     expect(findRoute('pages/login/index')?.extras).toEqual({ titleNView: false })
     expect(findRoute('pages/recording/newAddCard')?.extras).toEqual({ bounce: 'none' })
     expect(findRoute('pages-sub/classCommon/saveClass')?.extras).toEqual({ backgroundColor: '#F5F6F8' })
-    expect(findRoute('pages/mine/systemSet')?.extras?.safeAreaColor).toBe('#F2F7FF')
-    expect(findRoute('pages/mine/about')?.extras?.backgroundColor).toBe('#F2F7FF')
+    expect(findRoute('pages/mine/systemSet')?.extras).toEqual({
+      backgroundColor: '#F2F7FF',
+      animationBackgroundColor: '#F2F7FF',
+      safeAreaColor: '#F2F7FF',
+    })
+    expect(findRoute('pages/mine/about')?.extras).toEqual({ backgroundColor: '#F2F7FF', animationBackgroundColor: '#F2F7FF' })
+    expect(routeTable.filter((r) => r.extras).map((r) => r.path).sort()).toEqual(
+      ['pages-sub/classCommon/saveClass', 'pages/login/index', 'pages/mine/about', 'pages/mine/systemSet', 'pages/recording/newAddCard'],
+    )
   })
 
   it('marks the four tab pages, the entry page and the quit pages', () => {

@@ -12,7 +12,7 @@ export interface ToastOptions {
   icon?: ToastIcon
   duration?: number
   position?: 'top' | 'middle' | 'bottom'
-  /** block touches while it shows */
+  /** block touches while it shows (off unless asked for) */
   mask?: boolean
 }
 
@@ -68,7 +68,7 @@ interface SheetState extends ActionSheetOptions {
 }
 
 export const feedbackState = reactive({
-  toast: { show: false, title: '', icon: 'none', duration: 2000, position: 'middle', mask: true, seq: 0 } as ToastState,
+  toast: { show: false, title: '', icon: 'none', duration: 2000, position: 'middle', mask: false, seq: 0 } as ToastState,
   loading: { show: false, title: '', mask: true },
   modals: [] as ModalState[],
   sheet: null as SheetState | null,
@@ -90,7 +90,7 @@ export function showToast(options: ToastOptions | string): void {
     icon: o.icon ?? 'none',
     duration: o.duration ?? 2000,
     position: o.position ?? 'middle',
-    mask: o.mask ?? true,
+    mask: o.mask ?? false,
     seq: ++seq,
   })
   feedbackState.history.push(`toast:${t.title}`)

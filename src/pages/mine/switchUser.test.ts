@@ -66,6 +66,16 @@ describe('role choice', () => {
     expect(useUserStore().token).toBe('t')
   })
 
+  it('signed in and opened alone, the held role tapped: the role\'s start page, nothing stored', async () => {
+    setStorage('userPolicy', STUDENT)
+    signIn(true, true)
+    await open()
+    await tap('student')
+    expect(routes()).toEqual(['pages-sub/student/home'])
+    expect(getStorage('userPolicy')).toEqual(STUDENT)
+    expect(useUserStore().token).toBe('t')
+  })
+
   it('signed in, the other role tapped: role stored, signed out, sign-in page relaunched', async () => {
     setStorage('userPolicy', TEACHER)
     signIn(true, true)
