@@ -1,32 +1,20 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import fc from 'fast-check'
-import { useJourney, waitForRoute, topPage, toast } from './harness'
+import { useJourney, waitForRoute, topPage, toast, openDetail, recordingByTitle } from './harness'
 
 describe('recording detail', () => {
   const journey = useJourney({ resetEach: true })
   let token = ''
 
-  const api = async (path: string, init: RequestInit = {}) => {
-    const r = await fetch(`${journey.stand.url}${path}`, {
-      ...init,
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', ...(init.headers ?? {}) },
-    })
-    return r.json()
-  }
-  const recordings = async () => (await api('/ai/audio/list?pageNum=1&pageSize=100')).rows as Array<Record<string, any>>
-  const byTitle = async (title: string) => (await recordings()).find((r) => r.title === title)!
-  const info = async (audioId: number) => (await api(`/ai/audio/info?audioId=${audioId}`)).data
+  const recordings = async () => (await journey.stand.api('/ai/audio/list?pageNum=1&pageSize=100', { token })).rows as Array<Record<string, any>>
+  const byTitle = (title: string) => recordingByTitle(journey.stand, token, title)
+  const info = async (audioId: number) => (await journey.stand.api(`/ai/audio/info?audioId=${audioId}`, { token })).data
 
   async function signedInPhone(): Promise<Page> {
     const made = await journey.signedInPhone('teacher', { storage: { hasShowedGuidance: true } })
     token = made.token
     return made.page
-  }
-
-  async function openDetail(page: Page, audioId: number) {
-    await page.goto(`/#/pages/recording/audioDetail?id=${audioId}`)
-    await waitForRoute(page, 'pages/recording/audioDetail')
   }
 
   const detail = (page: Page) => topPage(page).locator('.audio-detail')

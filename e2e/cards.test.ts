@@ -5,7 +5,7 @@
  */
 import { describe, it, expect } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
-import { useJourney, waitForRoute, topPage, toast, stackRoutes } from './harness'
+import { useJourney, waitForRoute, topPage, toast, stackRoutes, openDetail, recordingByTitle } from './harness'
 import { splitParagraphs } from '../src/pages/recording/cardText'
 import { polishedText, REFUSED_MESSAGE } from '../devserver/routes/cards'
 
@@ -18,10 +18,9 @@ describe('knowledge cards from a transcript', () => {
   const journey = useJourney({ resetEach: true })
   let token = ''
 
-  const api = async (path: string) => (await fetch(`${journey.stand.url}${path}`, { headers: { authorization: `Bearer ${token}` } })).json()
   async function recording(title: string): Promise<{ audioId: number; translatedText: string; knowledgeStatus: number }> {
-    const row = ((await api('/ai/audio/list?pageNum=1&pageSize=100')).rows as Array<Record<string, any>>).find((r) => r.title === title)!
-    return (await api(`/ai/audio/info?audioId=${row.audioId}`)).data
+    const row = await recordingByTitle(journey.stand, token, title)
+    return (await journey.stand.api(`/ai/audio/info?audioId=${row.audioId}`, { token })).data
   }
   const cardEdits = async () => ((await journey.stand.get('log?kind=card-edit')) as Array<{ card: Record<string, any> }>).map((e) => e.card)
 
@@ -37,8 +36,7 @@ describe('knowledge cards from a transcript', () => {
   const stored = (page: Page, key: string) => page.evaluate((k) => (window as any).__zy.storage.get(k), key)
 
   async function openChooser(page: Page, audioId: number) {
-    await page.goto(`/#/pages/recording/audioDetail?id=${audioId}`)
-    await waitForRoute(page, 'pages/recording/audioDetail')
+    await openDetail(page, audioId)
     await detail(page).locator('.ad-tabs__item[data-tab="1"]').click()
     await detail(page).getByRole('button', { name: '创建知识卡片' }).first().click()
     await waitForRoute(page, 'pages/recording/newAddCard')

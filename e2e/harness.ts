@@ -9,12 +9,23 @@ import { resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { createServer } from '../devserver/app'
 
+export interface ApiOptions {
+  /** sent as the bearer token; none: the call is anonymous */
+  token?: string
+  /** default GET, or POST when there is a body */
+  method?: string
+  /** sent as JSON */
+  body?: unknown
+}
+
 export interface Stand {
   url: string
   app: FastifyInstance
   /** POSTs to a /__test control path */
   control(path: string, body?: unknown): Promise<any>
   get(path: string): Promise<any>
+  /** calls one of the stand-in's operations as the app would (path with its query); gives the reply's JSON */
+  api(path: string, options?: ApiOptions): Promise<any>
   close(): Promise<void>
 }
 
@@ -29,8 +40,27 @@ export async function startStand(): Promise<Stand> {
     return r.json()
   }
   const get = async (path: string) => (await fetch(`${url}/__test/${path}`)).json()
+  const api = async (path: string, { token, method, body }: ApiOptions = {}) => {
+    const headers: Record<string, string> = {}
+    if (token) headers.authorization = `Bearer ${token}`
+    if (body !== undefined) headers['content-type'] = 'application/json'
+    const r = await fetch(`${url}${path}`, {
+      method: method ?? (body === undefined ? 'GET' : 'POST'),
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    return r.json()
+  }
   await control('reset')
-  return { url, app, control, get, close: () => app.close() }
+  return { url, app, control, get, api, close: () => app.close() }
+}
+
+/** the list row of the recording with that title among the recordings of the token's account */
+export async function recordingByTitle(stand: Stand, token: string, title: string): Promise<Record<string, any>> {
+  const rows = ((await stand.api('/ai/audio/list?pageNum=1&pageSize=100', { token })).rows ?? []) as Array<Record<string, any>>
+  const row = rows.find((r) => r.title === title)
+  if (!row) throw new Error(`no recording titled "${title}" in the list`)
+  return row
 }
 
 function chromiumPath(): string {
@@ -90,6 +120,12 @@ export const topPage = (page: Page) => page.locator('section.page-frame--active'
 /** waits until the top page is the given route */
 export async function waitForRoute(page: Page, route: string, timeout = 10_000) {
   await page.locator(`section.page-frame--active[data-route="${route}"]`).waitFor({ timeout })
+}
+
+/** opens a recording's detail page from the address bar (the only page of the stack) */
+export async function openDetail(page: Page, audioId: number | string) {
+  await page.goto(`/#/pages/recording/audioDetail?id=${audioId}`)
+  await waitForRoute(page, 'pages/recording/audioDetail')
 }
 
 /** the text of the toast now showing */

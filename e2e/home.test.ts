@@ -22,8 +22,7 @@ describe('the home tab recordings list', () => {
   /** the teacher's recordings as the stand-in lists them for a query */
   async function serverList(query: Record<string, string> = {}): Promise<{ rows: Row[]; total: number }> {
     const q = new URLSearchParams({ title: '', translatedStatus: '', startUploadTime: '', endUploadTime: '', pageNum: '1', pageSize: '100', ...query })
-    const r = await fetch(`${journey.stand.url}/ai/audio/list?${q}`, { headers: { authorization: `Bearer ${storage.token}` } })
-    return (await r.json()) as { rows: Row[]; total: number }
+    return (await journey.stand.api(`/ai/audio/list?${q}`, { token: storage.token as string })) as { rows: Row[]; total: number }
   }
 
   /** the home tab of a signed-in teacher who has seen the guidance, and the list calls it sends */

@@ -16,19 +16,10 @@ describe('teacher scoring', () => {
   let token: string
   let recording: Recording
 
-  const api = async (method: 'GET' | 'POST', path: string, body?: unknown) => {
-    const r = await fetch(`${journey.stand.url}${path}`, {
-      method,
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    return r.json()
-  }
-
   beforeAll(async () => {
     storage = await signedInStorage(journey.stand, 'teacher')
     token = storage.token as string
-    const list = await api('GET', '/ai/audio/list?pageNum=1&pageSize=50&title=&translatedStatus=1&startUploadTime=&endUploadTime=')
+    const list = await journey.stand.api('/ai/audio/list?pageNum=1&pageSize=50&title=&translatedStatus=1&startUploadTime=&endUploadTime=', { token })
     // a transcribed lesson whose title holds characters that a query must carry whole
     recording = (list.rows as Recording[]).find((r) => r.title.includes('&'))!
     expect(recording).toBeTruthy()
@@ -52,7 +43,7 @@ describe('teacher scoring', () => {
 
     await top.locator('[data-view="result"]').waitFor({ timeout: 10_000 })
     // the page shows what the server answered
-    const { data: result } = await api('POST', '/ai/audio/evaluation', { audioId: String(recording.audioId) })
+    const { data: result } = await journey.stand.api('/ai/audio/evaluation', { token, body: { audioId: String(recording.audioId) } })
     expect(await top.locator('[data-field="overall"]').textContent()).toBe(String(result.overallScore))
     expect(await top.textContent()).toContain(`课堂：${recording.title}`)
     const dims = result.multiDimensionAnalysis as Dimension[]

@@ -1,21 +1,14 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useJourney, waitForRoute, topPage, toast } from './harness'
+import { useJourney, waitForRoute, topPage, toast, recordingByTitle } from './harness'
 
 describe('sharing, saving as a classroom and the scoring entry', () => {
   const journey = useJourney({ resetEach: true })
   let token = ''
 
-  const api = async (path: string, body?: unknown) => {
-    const r = await fetch(`${journey.stand.url}${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    return r.json()
-  }
-  const byTitle = async (title: string) =>
-    ((await api('/ai/audio/list?pageNum=1&pageSize=100')).rows as Array<Record<string, any>>).find((r) => r.title === title)!
+  /** GET, or POST with a body */
+  const api = (path: string, body?: unknown) => journey.stand.api(path, { token, body })
+  const byTitle = (title: string) => recordingByTitle(journey.stand, token, title)
 
   async function signedInPhone(): Promise<Page> {
     const made = await journey.signedInPhone('teacher', { storage: { hasShowedGuidance: true } })

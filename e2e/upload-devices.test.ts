@@ -63,12 +63,9 @@ describe('uploading audio files and adding recorders on the home tab', () => {
     storage = await signedInStorage(journey.stand, 'teacher')
   })
 
-  const api = (method: string, path: string) =>
-    fetch(`${journey.stand.url}${path}`, { method, headers: { authorization: `Bearer ${storage.token}` } }).then((r) => r.json())
-  const serverList = async (): Promise<Row[]> =>
-    (await api('GET', '/ai/audio/list?title=&translatedStatus=&startUploadTime=&endUploadTime=&pageNum=1&pageSize=100')).rows
-  const serverDevices = async (): Promise<Array<{ deviceName: string; deviceIdentification: string; bindFlag: number }>> =>
-    (await api('GET', '/ai/device/list')).rows
+  const api = (path: string, method?: string) => journey.stand.api(path, { token: storage.token as string, method })
+  const serverList = async (): Promise<Row[]> => (await api('/ai/audio/list?title=&translatedStatus=&startUploadTime=&endUploadTime=&pageNum=1&pageSize=100')).rows
+  const serverDevices = async (): Promise<Array<{ deviceName: string; deviceIdentification: string; bindFlag: number }>> => (await api('/ai/device/list')).rows
 
   async function openHome(os: 'android' | 'ios' = 'android') {
     const { page } = await journey.phone({ os, storage: { ...storage, hasShowedGuidance: true } })
@@ -245,7 +242,7 @@ describe('uploading audio files and adding recorders on the home tab', () => {
 
     it('adds the first recorder by a scripted scan and uses it; a second one is added and switched to', async () => {
       // start without recorders
-      await api('DELETE', '/ai/device/removeMyDevice/4001')
+      await api('/ai/device/removeMyDevice/4001', 'DELETE')
       const page = await openHome()
       await expect.poll(() => bar(page).textContent()).toContain('添加设备')
 

@@ -10,13 +10,11 @@
  * served at GET /ai/card/picture/<id>; the reply's data is { url }.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { randomBytes } from 'node:crypto'
 import { requireUser } from '../auth'
 import { ok, fail } from '../envelope'
-import { addSeed, db } from '../state'
 import { settings, sleep } from '../settings'
 import { logForTests } from '../testlog'
-import { pictureType } from './avatar'
+import { pictureStore, pictureType, readPicture, requestOrigin } from '../pictures'
 import { findOwnRecording } from './recordings'
 import { addCard, findCard } from './cards-store'
 
@@ -37,42 +35,10 @@ export const STAGE_GRADES: Record<string, string[]> = {
 }
 export const SUBJECT_CODES = ['chinese', 'math', 'english', 'politics', 'history', 'geography', 'physics', 'chemistry', 'biology', 'computer', 'science', 'ethics']
 
-interface StoredPicture {
-  userId: string
-  type: string
-  bytes: Buffer
-}
-
-const pictures = () => db.cardPictures as Map<string, StoredPicture>
-
-addSeed((d) => {
-  d.cardPictures = new Map<string, StoredPicture>()
-})
-
-function origin(req: FastifyRequest): string {
-  const host = typeof req.headers.host === 'string' && /^[\w.:[\]-]+$/.test(req.headers.host) ? req.headers.host : '127.0.0.1'
-  return `${req.protocol}://${host}`
-}
+const pictures = pictureStore('cardPictures')
 
 function body(req: FastifyRequest): Record<string, unknown> {
   return req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {}
-}
-
-/** the first part "file" of the form with its name; undefined when there is none */
-async function readPicture(req: FastifyRequest): Promise<{ bytes: Buffer | 'too-large'; name: string } | undefined> {
-  let picture: { bytes: Buffer | 'too-large'; name: string } | undefined
-  // an over-long file is cut short and marked truncated rather than thrown (the option is read at run time, untyped here)
-  const options = { limits: { fileSize: CARD_PICTURE_MAX_BYTES }, throwFileSizeLimit: false } as Parameters<typeof req.parts>[0]
-  for await (const part of req.parts(options)) {
-    if (part.type !== 'file') continue
-    if (picture !== undefined || part.fieldname !== 'file') {
-      part.file.resume()
-      continue
-    }
-    const bytes = await part.toBuffer().catch(() => undefined)
-    picture = { bytes: !bytes || part.file.truncated ? 'too-large' : bytes, name: part.filename ?? '' }
-  }
-  return picture
 }
 
 /** the stand-in AI's rewrite: the sentences as numbered points under a heading */
@@ -93,7 +59,7 @@ export default function routes(app: FastifyInstance) {
     if (!req.isMultipart()) return fail('请上传图片')
     let picture: Awaited<ReturnType<typeof readPicture>>
     try {
-      picture = await readPicture(req)
+      picture = await readPicture(req, ['file'], CARD_PICTURE_MAX_BYTES)
     } catch {
       return fail('上传内容无法读取')
     }
@@ -105,18 +71,12 @@ export default function routes(app: FastifyInstance) {
     const refused = picture.name.toLowerCase().includes(REFUSED_MARKER) || settings.cardPictureCheck === 'refuse'
     logForTests('card-picture', { name: picture.name, refused })
     if (refused) return fail(REFUSED_MESSAGE, 602)
-    const id = randomBytes(12).toString('hex')
-    pictures().set(id, { userId: user.userId, type, bytes: picture.bytes })
-    return ok({ url: `${origin(req)}/ai/card/picture/${id}` }, '上传成功')
+    const id = pictures.add({ userId: user.userId, type, bytes: picture.bytes })
+    return ok({ url: `${requestOrigin(req)}/ai/card/picture/${id}` }, '上传成功')
   })
 
   // pictures are shown by <img>, which sends no token: the address itself is the secret
-  app.get('/ai/card/picture/:id', async (req, reply) => {
-    const { id } = req.params as { id: string }
-    const p = /^[0-9a-f]{24}$/.test(id) ? pictures().get(id) : undefined
-    if (!p) return reply.code(404).send({ code: 404, msg: '图片不存在' })
-    return reply.type(p.type).header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'private, max-age=3600').send(p.bytes)
-  })
+  app.get('/ai/card/picture/:id', async (req, reply) => pictures.send(reply, (req.params as { id: string }).id))
 
   app.post('/ai/card/doDistillKnowledge', async (req, reply) => {
     const user = requireUser(req, reply)
@@ -152,7 +112,7 @@ export default function routes(app: FastifyInstance) {
         return fail('图片地址无效')
       }
       const id = PICTURE_PATH.exec(path)?.[1]
-      if (!id || pictures().get(id)?.userId !== user.userId) return fail('图片地址无效')
+      if (!id || pictures.get(id)?.userId !== user.userId) return fail('图片地址无效')
     }
     if (!Array.isArray(grade) || grade.length !== 2 || !grade.every(isText) || !STAGE_GRADES[grade[0]]?.includes(grade[1])) return fail('请选择年级')
     if (!isText(subjectCode) || !SUBJECT_CODES.includes(subjectCode)) return fail('请选择学科')

@@ -16,7 +16,8 @@ import { ok, page, rows, fail } from '../envelope'
 import { addSeed } from '../state'
 import type { RouteContext } from '../app'
 import { audioSignature, signedAudioUrl } from '../audioSign'
-export { audioSignature, signedAudioUrl }
+import { parseRange, sendFileRange } from '../files'
+export { audioSignature, signedAudioUrl, parseRange }
 import { recordingStore, findOwnRecording, type StoredRecording } from './recordings'
 import { templatesFor, publicTemplate } from './templates-store'
 import { addCard, cardsOf, findCard, removeCard, publicCard, allCards } from './cards-store'
@@ -61,26 +62,6 @@ function wavFor(audioId: number): Buffer {
     wavCache.set(audioId, b)
   }
   return b
-}
-
-/** parses one "bytes=a-b" range of a file of `size` bytes; null: the whole file; 'bad': unsatisfiable */
-export function parseRange(header: string | undefined, size: number): { start: number; end: number } | null | 'bad' {
-  if (!header) return null
-  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim())
-  if (!m || (m[1] === '' && m[2] === '')) return 'bad'
-  let start: number
-  let end: number
-  if (m[1] === '') {
-    const suffix = Number(m[2])
-    if (suffix === 0) return 'bad'
-    start = Math.max(0, size - suffix)
-    end = size - 1
-  } else {
-    start = Number(m[1])
-    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1)
-  }
-  if (start >= size || end < start) return 'bad'
-  return { start, end }
 }
 
 // ---- seeds ----
@@ -220,16 +201,7 @@ export default function routes(app: FastifyInstance, ctx: RouteContext) {
     if (!m || !rec || typeof sign !== 'string' || sign !== audioSignature(m[1])) {
       return reply.code(404).send({ code: 404, msg: '文件不存在' })
     }
-    const file = wavFor(rec.audioId)
-    const range = parseRange(req.headers.range, file.length)
-    reply.header('accept-ranges', 'bytes').header('content-type', 'audio/wav').header('cache-control', 'private, max-age=3600')
-    if (range === 'bad') return reply.code(416).header('content-range', `bytes */${file.length}`).send()
-    if (!range) return reply.header('content-length', file.length).send(file)
-    return reply
-      .code(206)
-      .header('content-range', `bytes ${range.start}-${range.end}/${file.length}`)
-      .header('content-length', range.end - range.start + 1)
-      .send(file.subarray(range.start, range.end + 1))
+    return sendFileRange(req, reply, wavFor(rec.audioId), { 'content-type': 'audio/wav', 'cache-control': 'private, max-age=3600' })
   })
 
   if (ctx.test) {

@@ -17,7 +17,8 @@ import { requireUser } from '../auth'
 import { settings, sleep } from '../settings'
 import { logForTests } from '../testlog'
 import { addRecording, recordingStore } from './recordings'
-import { audioSignature, signedAudioUrl, parseRange } from './recording-detail'
+import { sendFileRange } from '../files'
+import { audioSignature, signedAudioUrl } from './recording-detail'
 
 export const AUDIO_UPLOAD_MAX_BYTES = 200 * 1024 * 1024
 export const AUDIO_NAME_MAX = 200
@@ -150,19 +151,10 @@ export default function routes(app: FastifyInstance) {
     if (!m || !stored || !listed || typeof sign !== 'string' || sign !== audioSignature(m[1])) {
       return reply.code(404).send({ code: 404, msg: '文件不存在' })
     }
-    const file = stored.bytes
-    const range = parseRange(req.headers.range, file.length)
-    reply
-      .header('accept-ranges', 'bytes')
-      .header('content-type', stored.type)
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'private, max-age=3600')
-    if (range === 'bad') return reply.code(416).header('content-range', `bytes */${file.length}`).send()
-    if (!range) return reply.header('content-length', file.length).send(file)
-    return reply
-      .code(206)
-      .header('content-range', `bytes ${range.start}-${range.end}/${file.length}`)
-      .header('content-length', range.end - range.start + 1)
-      .send(file.subarray(range.start, range.end + 1))
+    return sendFileRange(req, reply, stored.bytes, {
+      'content-type': stored.type,
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'private, max-age=3600',
+    })
   })
 }

@@ -19,6 +19,7 @@ import { Readable } from 'node:stream'
 import { ok, fail } from '../envelope'
 import { settings, sleep } from '../settings'
 import { logForTests } from '../testlog'
+import { requestOrigin } from '../pictures'
 
 const appVersion: string = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')).version
 
@@ -84,9 +85,6 @@ function packageBytes(version: string): Buffer {
   return b
 }
 
-function origin(req: FastifyRequest) {
-  return `${req.protocol}://${req.headers.host ?? 'localhost'}`
-}
 
 export default function routes(app: FastifyInstance) {
   // version information is the same for everyone: no sign-in needed
@@ -97,7 +95,7 @@ export default function routes(app: FastifyInstance) {
     const version = latestVersion()
     const data: Record<string, unknown> = {
       versionCode: version,
-      downloadUrl: (settings.versionDownloadUrl as string | undefined) ?? `${origin(req)}/system/version/package/${packageName(version)}`,
+      downloadUrl: (settings.versionDownloadUrl as string | undefined) ?? `${requestOrigin(req)}/system/version/package/${packageName(version)}`,
       releaseNotes: setting('versionNotes', DEFAULT_NOTES),
     }
     const forced = setting<number | string>('versionForced', 0)

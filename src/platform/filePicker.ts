@@ -19,6 +19,7 @@
 import { simulated } from '@/config'
 import { registerFile } from './network'
 import { registerSimControl } from './devtools'
+import { fileInputAvailable, openFileInput } from './fileInput'
 
 export interface PickFilesOptions {
   /** most files to take; default 1 */
@@ -86,35 +87,12 @@ function simPick(answer: FilePickerSimAnswer): File[] {
   return [new File([bytesOf(answer)], answer.name, { type: answer.type ?? '' })]
 }
 
-/** the browser's own picker: an `<input type=file>` for any file */
-function webPick(count: number): Promise<File[]> {
-  return new Promise((resolve, reject) => {
-    if (typeof document === 'undefined') return reject(failure('unavailable'))
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.multiple = count > 1
-    input.style.cssText = 'position:fixed;left:-9999px;top:0;opacity:0'
-    let settled = false
-    let focusTimer: ReturnType<typeof setTimeout> | undefined
-    const finish = (files: File[] | null) => {
-      if (settled) return
-      settled = true
-      clearTimeout(focusTimer)
-      window.removeEventListener('focus', onFocus)
-      input.remove()
-      if (files?.length) resolve(files)
-      else reject(failure('cancel'))
-    }
-    // browsers without the cancel event: the window gets the focus back with nothing chosen
-    const onFocus = () => {
-      focusTimer = setTimeout(() => finish(input.files?.length ? [...input.files] : null), 1000)
-    }
-    input.addEventListener('change', () => finish(input.files ? [...input.files] : null))
-    input.addEventListener('cancel', () => finish(null))
-    document.body.appendChild(input)
-    setTimeout(() => window.addEventListener('focus', onFocus), 0)
-    input.click()
-  })
+/** the browser's own picker, for any file */
+async function webPick(count: number): Promise<File[]> {
+  if (!fileInputAvailable()) throw failure('unavailable')
+  const files = await openFileInput({ multiple: count > 1 })
+  if (!files) throw failure('cancel')
+  return files
 }
 
 export async function pickFiles(options: PickFilesOptions = {}): Promise<PickFilesResult> {

@@ -19,6 +19,7 @@ import { reactive } from 'vue'
 import { simulated } from '@/config'
 import { registerFile, fileFromPath } from './network'
 import { registerSimControl } from './devtools'
+import { fileInputAvailable, openFileInput } from './fileInput'
 import { navigator } from './navigation'
 import { mountOverlay } from './ui/overlay'
 
@@ -192,36 +193,11 @@ async function simChoose(op: 'chooseImage' | 'chooseFile', options: ChooseImageO
 
 // ---- the web picker ----
 
-function pickFiles(op: string, accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
-  return new Promise((resolve, reject) => {
-    if (typeof document === 'undefined') return reject(failure(op, 'no file picker'))
-    const input = document.createElement('input')
-    input.type = 'file'
-    if (accept) input.accept = accept
-    input.multiple = multiple
-    if (capture) input.setAttribute('capture', 'environment')
-    input.style.cssText = 'position:fixed;left:-9999px;top:0;opacity:0'
-    let settled = false
-    let focusTimer: ReturnType<typeof setTimeout> | undefined
-    const finish = (files: File[] | null) => {
-      if (settled) return
-      settled = true
-      clearTimeout(focusTimer)
-      window.removeEventListener('focus', onFocus)
-      input.remove()
-      if (files && files.length) resolve(files)
-      else reject(failure(op, 'cancel'))
-    }
-    // browsers without the cancel event: the window gets the focus back with nothing chosen
-    const onFocus = () => {
-      focusTimer = setTimeout(() => finish(input.files?.length ? [...input.files] : null), 1000)
-    }
-    input.addEventListener('change', () => finish(input.files ? [...input.files] : null))
-    input.addEventListener('cancel', () => finish(null))
-    document.body.appendChild(input)
-    setTimeout(() => window.addEventListener('focus', onFocus), 0)
-    input.click()
-  })
+async function pickFiles(op: string, accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
+  if (!fileInputAvailable()) throw failure(op, 'no file picker')
+  const files = await openFileInput({ accept, multiple, capture })
+  if (!files) throw failure(op, 'cancel')
+  return files
 }
 
 /** the middle of a picture, scaled to cover `width` × `height` */

@@ -32,6 +32,13 @@ describe('buildUrl and the navigator decode', () => {
     expect(parseUrl('/a?k=1&n=2&flag').query).toEqual({ k: '1', n: '2', flag: '' })
   })
 
+  it('keeps keys that name object internals, such as "__proto__"', () => {
+    const { query } = parseUrl(buildUrl('/p', JSON.parse('{"__proto__":"a&b","constructor":"x"}') as Record<string, string>))
+    expect(Object.keys(query)).toEqual(['__proto__', 'constructor'])
+    expect(query['__proto__']).toBe('a&b')
+    expect(Object.getPrototypeOf(query)).toBe(Object.prototype)
+  })
+
   it('keeps a raw text that is not valid percent-encoding as it is', () => {
     expect(parseUrl('/a?t=100%&u=%E4%B8').query).toEqual({ t: '100%', u: '%E4%B8' })
   })

@@ -37,7 +37,13 @@ export function parseUrl(url: string): { path: string; query: Record<string, str
       if (!part) continue
       const eq = part.indexOf('=')
       const key = decodeOnce(eq >= 0 ? part.slice(0, eq) : part)
-      query[key] = eq >= 0 ? decodeOnce(part.slice(eq + 1)) : ''
+      // an own property even for keys such as "__proto__", which plain assignment would drop
+      Object.defineProperty(query, key, {
+        value: eq >= 0 ? decodeOnce(part.slice(eq + 1)) : '',
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      })
     }
   }
   return { path, query }

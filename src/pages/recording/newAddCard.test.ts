@@ -92,7 +92,7 @@ describe('the card text chooser', () => {
   it('the back arrow drops the hand-over and goes back one page', async () => {
     setStorage('temp_edit_text', '第一句。')
     await openChooser('newAddCard')
-    await click('.new-card__back')
+    await click('.recording-nav__back')
     expect(getStorage('temp_edit_text')).toBeUndefined()
     expect(routes()).toEqual(['pages/recording/audioDetail'])
   })
@@ -131,6 +131,15 @@ describe('the older chooser', () => {
     expect(getStorage('temp_edit_text')).toBeUndefined()
     expect(getStorage('select_mode')).toBe('cursor')
     expect(routes().at(-1)).toBe('pages/recording/SaveKnowledge')
+  })
+
+  it('the back arrow tapped while "下一步" opens the card form does nothing', async () => {
+    await openChooser('addCard')
+    const back = page().find('.recording-nav__back')
+    await page().find('[data-action="nav-next"]').trigger('click')
+    await back.trigger('click')
+    await settle()
+    expect(routes()).toEqual(['pages/recording/audioDetail', 'pages/recording/addCard', 'pages/recording/SaveKnowledge'])
   })
 
   it('the navigation bar button stores the empty text when nothing is chosen', async () => {
