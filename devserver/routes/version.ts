@@ -13,7 +13,7 @@
  *   versionPackageChunkMs pause between 16 KB chunks of the package (default 0)
  *   versionPackageStatus  HTTP status of the package reply (default 200)
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { readFileSync } from 'node:fs'
 import { Readable } from 'node:stream'
 import { ok, fail } from '../envelope'
