@@ -12,7 +12,7 @@ const startGet = (page: Page, key: string, query: Record<string, unknown>, optio
     ([k, url, q, o]) => {
       const w = window as any
       w.__results ??= {}
-      w.__zy.http.get(url, q, undefined, o).then((r: unknown) => (w.__results[k] = r))
+      w.__zy.http.get(url, q, o).then((r: unknown) => (w.__results[k] = r))
     },
     [key, ECHO, query, options] as const,
   )

@@ -1,6 +1,6 @@
 /** Sign-in operations of the server. */
 import { httpGet, httpPost } from '@/http'
-import type { SignInResult, UserInfo } from '@/store/types'
+import type { SignInResult, UserInfo } from './types'
 import type { AppleIdentity } from '@/platform/oauth'
 
 export interface PasswordSignInBody {

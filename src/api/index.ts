@@ -1,1 +1,4 @@
+export * from './types'
 export * from './auth'
+export * from './account'
+export * from './version'

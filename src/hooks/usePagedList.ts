@@ -116,7 +116,7 @@ export function usePagedList<T, F>(options: PagedListOptions<T, F>): PagedList<T
   }
 
   function apply(kind: Kind, page: number, filters: F, result: PageResult<T> | null | undefined) {
-    const rows = Array.isArray(result?.rows) ? (result.rows as T[]) : []
+    const rows = Array.isArray(result?.rows) ? result.rows : []
     if (kind === 'more') {
       const key = options.rowKey
       let added = rows

@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { PageContext } from '@/platform/navigation'
 import { PAGE_CONTEXT } from '@/platform/lifecycle'
 import { feedbackState } from '@/platform/feedback'
-import * as api from '@/pages/login/api'
+import * as api from '@/api/account'
 import { useSmsCode, type SmsCodeOptions } from './useSmsCode'
 
 afterEach(() => {

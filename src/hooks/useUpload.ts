@@ -10,7 +10,8 @@
  */
 import { ref, type Ref } from 'vue'
 import { uploadBaseUrl } from '@/config'
-import { upload, type UploadResponse } from '@/platform/network'
+import { httpUpload, readUploadReply } from '@/http'
+import type { UploadResponse } from '@/platform/network'
 import { chooseImage, chooseFile, type ChooseResult } from '@/platform/media'
 import { getStorage } from '@/platform/storage'
 import { showToast } from '@/platform/feedback'
@@ -42,8 +43,6 @@ export class UploadReplyError extends Error {
   }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
 export function useUpload<T = unknown>(options: UseUploadOptions<T> = {}) {
   const maxSize = options.maxSize ?? DEFAULT_MAX_UPLOAD_SIZE
   const fileType = options.fileType ?? 'image'
@@ -59,20 +58,14 @@ export function useUpload<T = unknown>(options: UseUploadOptions<T> = {}) {
   }
 
   function readReply(text: string) {
-    let body: unknown
-    try {
-      body = JSON.parse(text)
-    } catch (e) {
-      return failed(e)
-    }
-    if (!isRecord(body)) return failed(new UploadReplyError('上传失败'))
-    if (Number(body.code) === 200) {
-      data.value = body.data as T
-      options.success?.(body.data as T)
+    const { envelope, parseError } = readUploadReply<T>(text)
+    if (!envelope) return failed(parseError ?? new UploadReplyError('上传失败'))
+    if (envelope.code === 200) {
+      data.value = envelope.data
+      options.success?.(envelope.data as T)
       return
     }
-    const msg = typeof body.msg === 'string' && body.msg ? body.msg : '上传失败'
-    failed(new UploadReplyError(msg, body.code))
+    failed(new UploadReplyError(envelope.msg || '上传失败', envelope.code))
   }
 
   async function run(): Promise<void> {
@@ -96,7 +89,7 @@ export function useUpload<T = unknown>(options: UseUploadOptions<T> = {}) {
     try {
       let res: UploadResponse
       try {
-        res = await upload({
+        res = await httpUpload({
           url: uploadBaseUrl + uploadUrl,
           filePath: path,
           name: isAvatar ? 'avatarfile' : 'file',

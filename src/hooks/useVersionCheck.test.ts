@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { PageContext } from '@/platform/navigation'
 import { PAGE_CONTEXT } from '@/platform/lifecycle'
 import { unmountOverlays } from '@/platform/ui/overlay'
-import * as api from '@/utils/api'
+import * as api from '@/api/version'
 import { versionPopupState } from '@/components/versionUpdate/show'
 import { useVersionCheck } from './useVersionCheck'
 

@@ -4,7 +4,7 @@
  * test can await it without an unhandled rejection.
  */
 import { registerDevHook } from '@/platform/devtools'
-import { httpGet, httpPost } from './request'
+import { httpGet, httpPost, type CallOptions } from './request'
 import { installRequestInterceptor } from './interceptor'
 import type { QueryRecord } from './query'
 
@@ -15,13 +15,13 @@ const settle = <T>(p: Promise<T>) =>
   )
 
 registerDevHook('http', {
-  get: (url: string, query?: QueryRecord, header?: Record<string, string>, options?: object) => {
+  get: (url: string, query?: QueryRecord, options?: CallOptions) => {
     // the app installs the interceptor at start; this keeps the helpers usable on their own
     installRequestInterceptor()
-    return settle(httpGet(url, query, header, options))
+    return settle(httpGet(url, query, options))
   },
-  post: (url: string, data?: unknown, query?: QueryRecord, header?: Record<string, string>, options?: object) => {
+  post: (url: string, data?: unknown, options?: CallOptions) => {
     installRequestInterceptor()
-    return settle(httpPost(url, data, query, header, options))
+    return settle(httpPost(url, data, options))
   },
 })

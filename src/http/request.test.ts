@@ -78,44 +78,44 @@ const cases: Case[] = [
   { name: 'an "http://" address is sent unchanged', call: () => httpGet('http://10.0.0.2:8080/x'), out: { url: 'http://10.0.0.2:8080/x' } },
   { name: 'an "https://" address is sent unchanged', call: () => httpGet('https://cdn.example.com/a.json'), out: { url: 'https://cdn.example.com/a.json' } },
   { name: 'the time-out is 15000 when absent', call: () => httpGet('/x'), out: { timeout: 15000 } },
-  { name: 'the time-out is 15000 when 0', call: () => httpGet('/x', undefined, undefined, { timeout: 0 }), out: { timeout: 15000 } },
-  { name: 'a caller\'s time-out stays', call: () => httpPost('/ai/x', {}, undefined, undefined, { timeout: 3600000 }), out: { timeout: 3600000 } },
+  { name: 'the time-out is 15000 when 0', call: () => httpGet('/x', undefined, { timeout: 0 }), out: { timeout: 15000 } },
+  { name: 'a caller\'s time-out stays', call: () => httpPost('/ai/x', {}, { timeout: 3600000 }), out: { timeout: 3600000 } },
   { name: '`platform` is "app" by default', call: () => httpGet('/x'), out: { header: { platform: 'app' } } },
-  { name: 'a caller\'s `platform` wins', call: () => httpGet('/x', undefined, { platform: 'web' }), out: { header: { platform: 'web' } } },
+  { name: 'a caller\'s `platform` wins', call: () => httpGet('/x', undefined, { header: { platform: 'web' } }), out: { header: { platform: 'web' } } },
   {
     name: '`Authorization` is replaced while the store holds a token',
     token: 'tok-1',
-    call: () => httpGet('/x', undefined, { Authorization: 'mine' }),
+    call: () => httpGet('/x', undefined, { header: { Authorization: 'mine' } }),
     out: { header: { Authorization: 'Bearer tok-1' } },
   },
   { name: '`Authorization` is added for a full address on the own origin', token: 'tok-1', call: () => httpGet(`${baseUrl}/x`), out: { header: { Authorization: 'Bearer tok-1' } } },
   {
     name: 'a caller\'s `Authorization` is kept while the store holds none',
-    call: () => httpGet('/x', undefined, { Authorization: 'raw-token' }),
+    call: () => httpGet('/x', undefined, { header: { Authorization: 'raw-token' } }),
     out: { header: { Authorization: 'raw-token' } },
   },
   { name: 'no `Authorization` without a token', call: () => httpGet('/x'), out: { header: { Authorization: null } } },
   {
     name: '`Authorization` is absent for a foreign origin',
     token: 'tok-1',
-    call: () => httpGet('https://elsewhere.example.com/x', undefined, { Authorization: 'Bearer tok-1' }),
+    call: () => httpGet('https://elsewhere.example.com/x', undefined, { header: { Authorization: 'Bearer tok-1' } }),
     out: { url: 'https://elsewhere.example.com/x', header: { Authorization: null, platform: 'app' } },
   },
   {
     name: 'POST and PUT send their data as JSON; DELETE puts its record into the query',
     call: async () => {
-      await httpPut('/ai/x', { a: 1 }, { q: 2 })
+      await httpPut('/ai/x', { a: 1 }, { query: { q: 2 } })
       return httpDelete('/ai/x/5', { force: true })
     },
     out: { url: `${baseUrl}/ai/x/5?force=true`, method: 'DELETE', body: null },
   },
   {
-    name: 'the options of a verb helper are merged last',
-    call: () => httpPost('/ai/x', { a: 1 }, undefined, { platform: 'web' }, { header: { platform: 'ios' }, method: 'PUT' }),
-    out: { method: 'PUT', body: '{"a":1}', header: { platform: 'ios', 'Content-Type': 'application/json' } },
+    name: 'a POST\'s options carry its query and headers beside the body',
+    call: () => httpPost('/ai/x', { a: 1 }, { query: { q: 2 }, header: { platform: 'ios' } }),
+    out: { url: `${baseUrl}/ai/x?q=2`, method: 'POST', body: '{"a":1}', header: { platform: 'ios', 'Content-Type': 'application/json' } },
   },
   // the way back
-  { name: 'code 200 resolves with the body, long ids untouched', reply: OK, call: () => httpGet('/x').then((r) => void expect(r.data.id).toBe('9007199254740993')) },
+  { name: 'code 200 resolves with the body, long ids untouched', reply: OK, call: () => httpGet<{ id: string }>('/x').then((r) => void expect(r.data?.id).toBe('9007199254740993')) },
   { name: 'code 302 resolves', reply: json({ code: 302 }), call: () => httpGet('/x') },
   { name: 'code 303 shows its msg and rejects', reply: json({ code: 303, msg: '已过期' }), call: () => httpGet('/x'), resolves: false, toasts: ['已过期'] },
   { name: 'code 303 without msg shows "请求错误"', reply: json({ code: 303 }), call: () => httpGet('/x'), resolves: false, toasts: ['请求错误'] },
@@ -140,7 +140,7 @@ const cases: Case[] = [
   {
     name: 'code 500 with hideErrorToast rejects without a toast',
     reply: json({ code: 500, msg: '服务器错误' }),
-    call: () => httpGet('/x', undefined, undefined, { hideErrorToast: true }),
+    call: () => httpGet('/x', undefined, { hideErrorToast: true }),
     resolves: false,
     toasts: [],
   },
@@ -163,7 +163,7 @@ const cases: Case[] = [
   {
     name: 'a transport failure shows "网络开小差了~" and rejects with the failure record',
     reply: 'transport failure',
-    call: () => httpGet('/x', undefined, undefined, { hideErrorToast: true }),
+    call: () => httpGet('/x', undefined, { hideErrorToast: true }),
     resolves: false,
     carries: 'failure',
     toasts: ['网络开小差了~'],
@@ -234,7 +234,7 @@ describe('request layer', () => {
         new Promise((_, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
     )
     const slow = httpGet('/x').catch((e) => e)
-    const long = httpPost('/ai/x', {}, undefined, undefined, { timeout: 3600000 }).catch((e) => e)
+    const long = httpPost('/ai/x', {}, { timeout: 3600000 }).catch((e) => e)
     let longDone = false
     void long.then(() => (longDone = true))
     await vi.advanceTimersByTimeAsync(14999)

@@ -4,17 +4,33 @@ import { showToast } from '@/platform/feedback'
 import type { RequestOptions } from './interceptor'
 import type { QueryRecord } from './query'
 
-export interface ApiReply<T = any> {
+/** the server's reply envelope; `data` is what the operation answers */
+export interface ApiReply<T> {
   code: number
   msg?: string
   data?: T
-  rows?: any[]
-  total?: number
   [key: string]: unknown
 }
 
+/** the reply of a paged list: its rows and the number of rows on all pages */
+export interface ListReply<R> extends ApiReply<unknown> {
+  rows?: R[] | null
+  total?: number
+}
+
 /** what a rejection carries: the whole response with the body under `data`, or a transport failure */
-export type HttpError = (RawResponse & { data: any }) | NetworkFailure
+export type HttpError = (RawResponse & { data: unknown }) | NetworkFailure
+
+/** how one call goes out, beside its address and its payload */
+export interface CallOptions {
+  /** completed into the address (a GET's or DELETE's query is its second argument) */
+  query?: QueryRecord
+  header?: Record<string, string>
+  /** ms; 0 or absent: the interceptor's default of 15000 */
+  timeout?: number
+  /** no toast for a failing code (401, 602 and transport failures still show theirs) */
+  hideErrorToast?: boolean
+}
 
 export const SESSION_EXPIRED_TEXT = '为了您的账户安全，本次登录已超时，请重新验证身份。'
 
@@ -26,7 +42,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-export function httpRequest<T = any>(options: RequestOptions): Promise<ApiReply<T>> {
+export function httpRequest<T>(options: RequestOptions): Promise<ApiReply<T>> {
   return new Promise((resolve, reject) => {
     const { url, method, data, header, timeout, query } = options
     const config = { url, method: method ?? 'GET', data, header, timeout, query }
@@ -57,22 +73,27 @@ export function httpRequest<T = any>(options: RequestOptions): Promise<ApiReply<
   })
 }
 
-type Extra = Partial<RequestOptions>
+type QueryOptions = Omit<CallOptions, 'query'>
 
-export function httpGet<T = any>(url: string, query?: QueryRecord, header?: Record<string, string>, options?: Extra) {
-  return httpRequest<T>({ url, query, method: 'GET', header, ...options })
+export function httpGet<T>(url: string, query?: QueryRecord, options?: QueryOptions) {
+  return httpRequest<T>({ ...options, url, query, method: 'GET' })
 }
 
-export function httpPost<T = any>(url: string, data?: unknown, query?: QueryRecord, header?: Record<string, string>, options?: Extra) {
-  return httpRequest<T>({ url, data, query, method: 'POST', header, ...options })
+/** a GET of one page of a list; the reply's `rows` are of type R */
+export function httpGetList<R>(url: string, query?: QueryRecord, options?: QueryOptions): Promise<ListReply<R>> {
+  return httpRequest<unknown>({ ...options, url, query, method: 'GET' })
 }
 
-export function httpPut<T = any>(url: string, data?: unknown, query?: QueryRecord, header?: Record<string, string>, options?: Extra) {
-  return httpRequest<T>({ url, data, query, method: 'PUT', header, ...options })
+export function httpPost<T>(url: string, data?: unknown, options?: CallOptions) {
+  return httpRequest<T>({ ...options, url, data, method: 'POST' })
 }
 
-export function httpDelete<T = any>(url: string, query?: QueryRecord, header?: Record<string, string>, options?: Extra) {
-  return httpRequest<T>({ url, query, method: 'DELETE', header, ...options })
+export function httpPut<T>(url: string, data?: unknown, options?: CallOptions) {
+  return httpRequest<T>({ ...options, url, data, method: 'PUT' })
+}
+
+export function httpDelete<T>(url: string, query?: QueryRecord, options?: QueryOptions) {
+  return httpRequest<T>({ ...options, url, query, method: 'DELETE' })
 }
 
 /** the message of a rejected call's reply, for pages that show their own */

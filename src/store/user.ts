@@ -18,8 +18,8 @@ import {
   type SmsSignInBody,
   type SignInData,
 } from '@/api/auth'
-import { getDeviceList, type Device } from '@/pages/pairing/api'
-import type { ClassInfo } from '@/pages/class/api'
+import { getDeviceList } from '@/api/account'
+import type { Device, ClassInfo } from '@/api/types'
 import { getWxAuthCode, getAppleAuth } from './platformSignIn'
 import { defaultUserInfo, DEFAULT_AVATAR, type UserInfo, type SignInResult, type UserPolicy, type Id } from './types'
 
@@ -167,7 +167,7 @@ export const useUserStore = defineStore('user', {
       try {
         const res = await getDeviceList()
         if (res.code === 200 && Array.isArray(res.rows)) {
-          this.devices = res.rows as Device[]
+          this.devices = res.rows
           setStorage('userDevices', res.rows)
         }
         return res

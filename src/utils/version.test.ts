@@ -3,7 +3,7 @@ import { compareVersions, parseReleaseNotes, checkLatestVersion, getAppVersion, 
 import { setStorage } from '@/platform/storage'
 import { feedbackState } from '@/platform/feedback'
 import * as system from '@/platform/system'
-import * as api from './api'
+import * as api from '@/api/version'
 
 vi.mock('@/components/versionUpdate/show', () => ({ showVersionUpdate: vi.fn(() => () => {}) }))
 

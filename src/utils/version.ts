@@ -8,7 +8,7 @@ import { getSystemInfo } from '@/platform/system'
 import { getStorage } from '@/platform/storage'
 import { showLoading, hideLoading } from '@/platform/feedback'
 import { productId } from '@/config'
-import { getLatestVersion } from './api'
+import { getLatestVersion } from '@/api/version'
 
 /** storage key of the version that the user chose to skip ("暂不更新") */
 export const SKIP_VERSION_KEY = 'skipUpdateVersion'

@@ -6,7 +6,8 @@
 import { ref } from 'vue'
 import { pickFiles } from '@/platform/filePicker'
 import { showToast, type ToastOptions } from '@/platform/feedback'
-import { uploadAudio } from '@/pages/recording/uploadApi'
+import { readUploadReply } from '@/http'
+import { uploadAudio } from '@/pages/recording/api'
 
 export type UploadStatus = 'uploading' | 'success' | 'error' | 'warning'
 
@@ -73,16 +74,10 @@ const plain = (title: string): ToastOptions => ({ title, icon: 'none' })
 
 /** what a reply's body text means for the item and the message */
 export function outcomeOfReply(text: unknown): UploadOutcome {
-  let body: unknown
-  try {
-    body = typeof text === 'string' ? JSON.parse(text) : undefined
-  } catch {
-    body = undefined
-  }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return { status: 'error', toast: plain('上传失败') }
-  const { code, msg } = body as { code?: unknown; msg?: unknown }
-  if (code === 200 || code === '200') return { status: 'success', toast: { title: '上传成功', icon: 'success' } }
-  return { status: 'error', toast: plain(typeof msg === 'string' && msg !== '' ? msg : '上传失败') }
+  const body = typeof text === 'string' ? readUploadReply(text).envelope : null
+  if (!body) return { status: 'error', toast: plain('上传失败') }
+  if (body.code === 200) return { status: 'success', toast: { title: '上传成功', icon: 'success' } }
+  return { status: 'error', toast: plain(body.msg || '上传失败') }
 }
 
 /**

@@ -5,9 +5,9 @@
  */
 import type { UserPolicy } from '@/store/types'
 
+export { CODE_LENGTH, RESEND_SECONDS, filterCode, runCountdown } from '@/utils/smsCode'
+
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/
-export const CODE_LENGTH = 4
-export const RESEND_SECONDS = 60
 /** the main button lets one tap through per this many milliseconds */
 export const SIGN_IN_THROTTLE_MS = 1500
 
@@ -25,13 +25,6 @@ export type LoginTab = 0 | 1
 
 export const isValidPhone = (phone: string): boolean => PHONE_PATTERN.test(phone)
 
-/** what the code field keeps of a text: its digits, at most four */
-export function filterCode(text: string): string {
-  return String(text ?? '')
-    .replace(/\D+/g, '')
-    .slice(0, CODE_LENGTH)
-}
-
 /** the text of the code button */
 export function codeButtonText(requesting: boolean, secondsLeft: number): string {
   if (requesting) return '发送中...'
@@ -48,22 +41,6 @@ export function checkCodeRequest(s: { requesting: boolean; secondsLeft: number; 
   if (!s.agreed) return { ok: false, toast: '请先同意用户协议' }
   if (!s.phone || !isValidPhone(s.phone)) return { ok: false, toast: '请输入正确的手机号' }
   return { ok: true }
-}
-
-/**
- * Counts down from `seconds` once a second, telling `onTick` each value, and stops by
- * itself at 0. Gives a function that stops it early.
- */
-export function runCountdown(seconds: number, onTick: (secondsLeft: number) => void): () => void {
-  let left = Math.max(0, Math.floor(seconds))
-  onTick(left)
-  if (left === 0) return () => {}
-  const id = setInterval(() => {
-    left -= 1
-    onTick(left)
-    if (left <= 0) clearInterval(id)
-  }, 1000)
-  return () => clearInterval(id)
 }
 
 /** the toast for a main-button tap whose fields are incomplete, else null */

@@ -31,8 +31,8 @@ interface PendingUpload {
   aborted: boolean
 }
 const uploads = vi.hoisted(() => [] as PendingUpload[])
-vi.mock('./cardApi', async (orig) => ({
-  ...(await orig<typeof import('./cardApi')>()),
+vi.mock('./api', async (orig) => ({
+  ...(await orig<typeof import('./api')>()),
   uploadCoursewareImage: (path: string) => {
     let entry!: PendingUpload
     const p = new Promise((resolve, reject) => {

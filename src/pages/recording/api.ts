@@ -1,5 +1,11 @@
-/** Recordings and their server operations. */
-import { httpGet, httpPost, httpDelete, pathSegment, type ApiReply } from '@/http'
+/**
+ * The recordings area's server operations with their request and reply types: recordings,
+ * transcription and summary, knowledge cards, class points, summary templates, sharing and
+ * the audio upload.
+ */
+import { httpGet, httpGetList, httpPost, httpDelete, httpUpload, pathSegment, type ApiReply } from '@/http'
+import type { Task, UploadResponse } from '@/platform/network'
+import { getStorage } from '@/platform/storage'
 
 /** a recording's id as the server sends it (kept as sent: never turned into another type) */
 export type AudioId = number | string
@@ -50,21 +56,19 @@ export interface AudioListQuery {
 /** time-out of the summary, which the server answers when it is done */
 export const SUMMARY_TIMEOUT_MS = 3600000
 
-export type AudioListReply = ApiReply & { rows?: AudioRecord[] | null; total?: number }
-
 /** every field goes out on every call, empty texts included */
-export const getAudioList = (query: AudioListQuery) => httpGet('/ai/audio/list', { ...query }) as Promise<AudioListReply>
+export const getAudioList = (query: AudioListQuery) => httpGetList<AudioRecord>('/ai/audio/list', { ...query })
 
 export const getAudioInfo = (audioId: AudioId) => httpGet<AudioRecord>('/ai/audio/info', { audioId })
 
 /** the id is the last segment of the path; no query, no body */
-export const removeAudio = (audioId: AudioId) => httpDelete(`/ai/audio/remove/${pathSegment(audioId)}`)
+export const removeAudio = (audioId: AudioId) => httpDelete<unknown>(`/ai/audio/remove/${pathSegment(audioId)}`)
 
-export const editAudioTitle = (audioId: AudioId, title: string) => httpPost('/ai/audio/editAudioTitle', { audioId, title })
+export const editAudioTitle = (audioId: AudioId, title: string) => httpPost<unknown>('/ai/audio/editAudioTitle', { audioId, title })
 
 /** replaces the whole transcript */
 export const editAudioTransText = (audioId: AudioId, text: string) =>
-  httpPost('/ai/audio/editAudioTransText', { audioId, text })
+  httpPost<unknown>('/ai/audio/editAudioTransText', { audioId, text })
 
 export interface TransAudioParams {
   audioId: AudioId
@@ -81,7 +85,7 @@ export interface TransAudioParams {
 export function transAudio(params: TransAudioParams) {
   const { templateId, ...rest } = params
   const body = params.isSummary === 1 && templateId !== undefined ? { ...rest, templateId } : rest
-  return httpPost('/ai/audio/trans', body)
+  return httpPost<unknown>('/ai/audio/trans', body)
 }
 
 export interface SummarizeParams {
@@ -93,7 +97,7 @@ export interface SummarizeParams {
 
 /** makes the summary and answers with it (Markdown) in `data`; may take up to an hour */
 export const summarizeAudio = (params: SummarizeParams) =>
-  httpPost<string>('/ai/audio/isSummary', { ...params, isSummary: 1 }, undefined, undefined, { timeout: SUMMARY_TIMEOUT_MS })
+  httpPost<string>('/ai/audio/isSummary', { ...params, isSummary: 1 }, { timeout: SUMMARY_TIMEOUT_MS })
 
 export const getTranslatedStatus = (audioId: AudioId) => httpPost<unknown>('/ai/audio/getTranslatedStatus', { audioId })
 
@@ -113,15 +117,149 @@ export interface CardRow {
   [key: string]: unknown
 }
 
-export const getCardList = (audioId: AudioId) => httpGet('/ai/card/list', { audioId }) as Promise<ApiReply & { rows?: CardRow[] | null }>
+export const getCardList = (audioId: AudioId) => httpGetList<CardRow>('/ai/card/list', { audioId })
 
-export const removeCard = (knowledgeId: number | string) => httpDelete(`/ai/card/remove/${pathSegment(knowledgeId)}`)
+export const removeCard = (knowledgeId: number | string) => httpDelete<unknown>(`/ai/card/remove/${pathSegment(knowledgeId)}`)
+
+// ---- the card form ----
+
+/** a knowledge card as the card form sends it to "/ai/card/edit" */
+export interface KnowledgeCard {
+  /** the recording's id as text, exactly as the page received it */
+  audioId: string
+  title: string
+  /** addresses of the uploaded pictures, in the order of the picture list */
+  fileNames: string[]
+  content: string
+  /** [stage value, grade value] */
+  grade: [string, string]
+  subjectCode: string
+}
+
+export const CARD_PICTURE_UPLOAD_PATH = '/ai/card/uploadCoursewareimages'
+export const CARD_PICTURE_UPLOAD_TIMEOUT_MS = 60000
+/** the polish waits for the AI's answer */
+export const DISTILL_KNOWLEDGE_TIMEOUT_MS = 3600000
+
+/**
+ * One picture as a multipart upload in the part "file". The reply comes back as text and
+ * the form reads the envelope itself (`readUploadReply`).
+ */
+export function uploadCoursewareImage(path: string): Task<UploadResponse> {
+  return httpUpload({ url: CARD_PICTURE_UPLOAD_PATH, filePath: path, name: 'file', timeout: CARD_PICTURE_UPLOAD_TIMEOUT_MS })
+}
+
+/** `data`: the text rewritten by the AI */
+export const doDistillKnowledge = (text: string) =>
+  httpPost<string>('/ai/card/doDistillKnowledge', { text }, { timeout: DISTILL_KNOWLEDGE_TIMEOUT_MS })
+
+/** saves the card; the reply's `data` is not used */
+export const editCard = (card: KnowledgeCard) => httpPost<unknown>('/ai/card/edit', card)
+
+// ---- class points ----
+
+/** the saved class points of a recording, as `/ai/classroom/list` sends them */
+export interface ClassPoint {
+  pointId: number | string
+  audioId: number | string
+  /** at most 20 characters */
+  title: string
+  /** Markdown */
+  content: string
+  time?: string
+  status?: string
+  createTime?: string
+  [key: string]: unknown
+}
+
+/** the distillation waits for the AI's answer */
+export const DISTILL_TIMEOUT_MS = 3600000
+
+/** distils class points from the transcript; `cueWord` is the teacher's hint (may be empty); `data`: Markdown */
+export const doDistill = (audioId: AudioId, cueWord: string) =>
+  httpPost<string>('/ai/classroom/doDistill', { audioId, cueWord }, { timeout: DISTILL_TIMEOUT_MS })
+
+/** saves the recording's class points under a title; success only */
+export const editClassroomPoints = (audioId: AudioId, title: string, content: string) =>
+  httpPost<unknown>('/ai/classroom/editClassroomPoints', { audioId, title, content })
+
+/** `rows`: the saved class points of the recording */
+export const getClassroomList = (audioId: AudioId) => httpGetList<ClassPoint>('/ai/classroom/list', { audioId })
 
 // ---- summary templates and AI models ----
+
+export type TemplateType = '自定义' | '教育' | '通用'
+
+export interface AiWordTemplate {
+  templateId: string | number
+  name: string
+  type: TemplateType | string
+  /** words separated by "," or a list of words */
+  keyword?: string | string[] | null
+  synopsis?: string
+  cueWord?: string
+  [key: string]: unknown
+}
+
+/** the fields of a template the editor shows and saves */
+export interface EditorFields {
+  name: string
+  cueWord: string
+  synopsis: string
+}
+
+export interface EditConfigBody extends EditorFields {
+  type: '自定义'
+  templateId?: number
+}
+
+/** the AI writes an outline from a prompt and answers when done */
+export const SYNOPSIS_TIMEOUT_MS = 3600000
 
 /** `data`: a list of { configId, configName, isDefault } (1 marks the server's default) */
 export const getAiConfigList = () => httpGet<unknown>('/ai/config/getAiConfigList')
 
 /** `rows`: summary templates; the template sheet asks for the first 8, the template list for 100 */
 export const selectPageAiWordTemplateList = (pageNum: number, pageSize: number) =>
-  httpGet('/ai/config/selectPageAiWordTemplateList', { pageNum, pageSize })
+  httpGetList<AiWordTemplate>('/ai/config/selectPageAiWordTemplateList', { pageNum, pageSize })
+
+/** `data`: one template */
+export const getAiWordTemplate = (templateId: number) => httpGet<AiWordTemplate>('/ai/config/getAiWordTemplate', { templateId })
+
+/** `data`: the outline the AI wrote from the prompt */
+export const getSynopsis = (cueWord: string) => httpGet<string>('/ai/config/getSynopsis', { cueWord }, { timeout: SYNOPSIS_TIMEOUT_MS })
+
+/** creates a custom template, or changes one when the body carries its id */
+export const editConfig = (body: EditConfigBody) => httpPost<unknown>('/ai/config/edit', body)
+
+export const removeAiWordTemplate = (templateId: number) =>
+  httpDelete<unknown>(`/ai/config/removeAiWordTemplate/${pathSegment(templateId)}`)
+
+// ---- sharing ----
+
+/** saves fields of the signed-in user's profile; success only (the share sheet asks for the teacher's name) */
+export const editUserDetail = (fields: { realName: string } & Record<string, unknown>) =>
+  httpPost<unknown>('/system/user/editUserDetail', fields)
+
+// ---- the audio upload ----
+
+export const AUDIO_UPLOAD_PATH = '/ai/audio/upload'
+export const AUDIO_UPLOAD_TIMEOUT_MS = 600000
+
+/**
+ * POST "/ai/audio/upload": the file in the part "file", its name in `audioName`. The
+ * reply comes back as text; the caller reads the envelope (`readUploadReply`). The request
+ * interceptor completes the address and puts the store's token in place of the stored one
+ * given here.
+ */
+export function uploadAudio(file: { path: string; name: string }): Task<UploadResponse> {
+  const stored = getStorage('token')
+  return httpUpload({
+    url: AUDIO_UPLOAD_PATH,
+    filePath: file.path,
+    name: 'file',
+    formData: { audioName: file.name },
+    timeout: AUDIO_UPLOAD_TIMEOUT_MS,
+    header: { Authorization: `Bearer ${typeof stored === 'string' ? stored : ''}` },
+  })
+}

@@ -3,19 +3,10 @@
  * carries, the checks before saving and the card that is sent.
  */
 import { checkProhibitedWords } from '@/utils/prohibited'
+import { readUploadReply } from '@/http'
+import type { KnowledgeCard } from './api'
 
-/** a knowledge card as the card form sends it to "/ai/card/edit" */
-export interface KnowledgeCard {
-  /** the recording's id as text, exactly as the page received it */
-  audioId: string
-  title: string
-  /** addresses of the uploaded pictures, in the order of the picture list */
-  fileNames: string[]
-  content: string
-  /** [stage value, grade value] */
-  grade: [string, string]
-  subjectCode: string
-}
+export type { KnowledgeCard }
 
 export const MAX_CARD_PICTURES = 9
 /** code of a picture refused by the server's content check */
@@ -37,38 +28,17 @@ export interface PictureEntry {
   reply?: unknown
 }
 
-type Envelope = Record<string, unknown>
+const envelopeOf = (reply: unknown) => readUploadReply(reply).envelope
 
-const isRecord = (v: unknown): v is Envelope => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-/** the reply envelope of an upload, parsed when it is text; null when it is none */
-export function parseReply(reply: unknown): Envelope | null {
-  if (isRecord(reply)) return reply
-  if (typeof reply !== 'string') return null
-  try {
-    const v: unknown = JSON.parse(reply)
-    return isRecord(v) ? v : null
-  } catch {
-    return null
-  }
-}
-
-const codeOf = (e: Envelope | null) => (e ? Number(e.code) : NaN)
-
-export const isRefusedReply = (reply: unknown) => codeOf(parseReply(reply)) === REFUSED_CODE
+export const isRefusedReply = (reply: unknown) => envelopeOf(reply)?.code === REFUSED_CODE
 
 /** the message of a refusal: the reply's own, else the fixed one */
 export function refusalMessage(reply: unknown): string {
-  const msg = parseReply(reply)?.msg
-  return typeof msg === 'string' && msg !== '' ? msg : REFUSED_FALLBACK_MESSAGE
+  return envelopeOf(reply)?.msg || REFUSED_FALLBACK_MESSAGE
 }
 
 /** the picture's address in a reply, or '' */
-export function replyUrl(reply: unknown): string {
-  const data = parseReply(reply)?.data
-  const url = isRecord(data) ? data.url : undefined
-  return typeof url === 'string' ? url : ''
-}
+export const replyUrl = (reply: unknown): string => envelopeOf(reply)?.url ?? ''
 
 /**
  * How the upload control reports a finished upload: a reply with the picture's address, and
@@ -79,10 +49,9 @@ export function replyUrl(reply: unknown): string {
  */
 export function uploadOutcome(statusCode: number, text: string): 'answered' | 'failed' {
   if (statusCode >= 500) return 'failed'
-  const body = parseReply(text)
-  const code = codeOf(body)
-  if (code === REFUSED_CODE) return 'answered'
-  return code === 200 && replyUrl(body) !== '' ? 'answered' : 'failed'
+  const body = envelopeOf(text)
+  if (body?.code === REFUSED_CODE) return 'answered'
+  return body?.code === 200 && body.url !== '' ? 'answered' : 'failed'
 }
 
 /** the addresses of the pictures that have a reply with one, in list order */

@@ -4,20 +4,9 @@
  * and not saved).
  */
 import { checkProhibitedWords } from '@/utils/prohibited'
+import type { ClassPoint } from './api'
 
-/** the saved class points of a recording, as `/ai/classroom/list` sends them */
-export interface ClassPoint {
-  pointId: number | string
-  audioId: number | string
-  /** at most 20 characters */
-  title: string
-  /** Markdown */
-  content: string
-  time?: string
-  status?: string
-  createTime?: string
-  [key: string]: unknown
-}
+export type { ClassPoint }
 
 export const POINT_TITLE_MAX = 20
 export const POINT_HINT_MAX = 100

@@ -4,20 +4,9 @@
  * transcription and summary requests send.
  */
 import { getStorage, setStorage } from '@/platform/storage'
-import type { AudioId, SummarizeParams, TransAudioParams } from './api'
+import type { AiWordTemplate, AudioId, SummarizeParams, TemplateType, TransAudioParams } from './api'
 
-export type TemplateType = '自定义' | '教育' | '通用'
-
-export interface AiWordTemplate {
-  templateId: string | number
-  name: string
-  type: TemplateType | string
-  /** words separated by "," or a list of words */
-  keyword?: string | string[] | null
-  synopsis?: string
-  cueWord?: string
-  [key: string]: unknown
-}
+export type { TemplateType, AiWordTemplate }
 
 /** a template as the strip shows it; `lastChosen` shows "上次选择" */
 export type TemplateItem = AiWordTemplate & { lastChosen?: boolean }

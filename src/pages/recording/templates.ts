@@ -2,9 +2,10 @@
  * The template chooser and the template editor: the groups of templates, what the chooser
  * offers for the chosen item, what the editor sends, and the texts of the writing guide.
  */
-import type { AiWordTemplate } from './templateSheet'
+import type { AiWordTemplate, EditConfigBody, EditorFields } from './api'
 
-export { TYPE_ICONS, keywordTags, readRecentTemplate, type AiWordTemplate } from './templateSheet'
+export { TYPE_ICONS, keywordTags, readRecentTemplate } from './templateSheet'
+export type { AiWordTemplate, EditConfigBody, EditorFields }
 
 export type GroupName = '最近使用' | '自定义' | '教育' | '通用'
 
@@ -53,17 +54,6 @@ export function editorTemplateId(value: unknown): number | null {
   if (value === undefined || value === null || value === '') return null
   const text = String(value)
   return /^\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : NaN
-}
-
-export interface EditorFields {
-  name: string
-  cueWord: string
-  synopsis: string
-}
-
-export interface EditConfigBody extends EditorFields {
-  type: '自定义'
-  templateId?: number
 }
 
 /** what the editor saves; a new template goes without an id */

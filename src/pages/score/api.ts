@@ -38,4 +38,4 @@ export const getEvaluationStatus = (audioId: string) => httpPost<EvaluationState
 
 /** starts, waits for or fetches the evaluation; a code-200 reply carries the whole result */
 export const evaluateAudio = (audioId: string) =>
-  httpPost<EvaluationResult>('/ai/audio/evaluation', { audioId }, undefined, undefined, { timeout: AI_TIMEOUT })
+  httpPost<EvaluationResult>('/ai/audio/evaluation', { audioId }, { timeout: AI_TIMEOUT })

@@ -10,7 +10,7 @@ const api = vi.hoisted(() => ({
   getShareCode: vi.fn(),
   editUserDetail: vi.fn(),
 }))
-vi.mock('../shareApi', () => api)
+vi.mock('../api', () => api)
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => ({ ok: true, errMsg: 'navigateTo:ok' })) }))
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateTo: nav.navigateTo }))

@@ -6,7 +6,7 @@ import { PROHIBITED_MESSAGE } from '@/utils/prohibited'
 import type { AudioRecord } from '../api'
 
 const api = vi.hoisted(() => ({ doDistill: vi.fn(), editClassroomPoints: vi.fn(), getClassroomList: vi.fn() }))
-vi.mock('../pointsApi', () => api)
+vi.mock('../api', () => api)
 
 import { useClassPoints, SAVE_NOTICE_MS } from './useClassPoints'
 

@@ -6,7 +6,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { showModal, showToast } from '@/platform/feedback'
 import type { AudioId, AudioRecord } from '../api'
-import { doDistill, editClassroomPoints, getClassroomList } from '../pointsApi'
+import { doDistill, editClassroomPoints, getClassroomList } from '../api'
 import {
   POINT_TITLE_MAX,
   distilledText,

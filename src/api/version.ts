@@ -1,4 +1,4 @@
-/** server operations of the shared helpers */
+/** the app's version check on the server */
 import { httpGet } from '@/http'
 
 export interface LatestVersion {
