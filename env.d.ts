@@ -10,7 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_DEVELOPER_SHARE_BASE_URL?: string
   readonly VITE_UPLOAD_BASE_URL?: string
   readonly VITE_OSS_BASE_URL?: string
-  readonly VITE_SIMULATED?: string
+  readonly VITE_SIMULATE?: string
   readonly VITE_APP_STORE_PAGE_URL?: string
   readonly VITE_PRODUCT_ID?: string
   readonly VITE_DEFAULT_ACCOUNT_PASSWORD?: string

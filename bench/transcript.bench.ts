@@ -24,7 +24,7 @@ if (!out) {
   own = true
   execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], {
     stdio: 'inherit',
-    env: { ...process.env, VITE_SIMULATED: 'true' },
+    env: { ...process.env, VITE_SIMULATE: 'all' },
   })
   process.env.E2E_DIST = out
 }

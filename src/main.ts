@@ -6,13 +6,12 @@ import { fireAppHook } from './platform/lifecycle'
 import { setTopContextProvider } from './platform/lifecycle'
 import { loadPage } from './pages'
 import { setupApp } from './setup'
-import { simulated } from './config'
 import { registerDevHook } from './platform/devtools'
 import * as nav from './platform/navigation'
 
 async function boot() {
   navigator.configure({ loadPage })
-  if (simulated) registerDevHook('nav', nav)
+  registerDevHook('nav', nav)
   setTopContextProvider(() => navigator.top()?.ctx)
   const app = createApp(App)
   setupApp(app)

@@ -2,6 +2,10 @@
  * Compiled-in settings. Every address comes from a build-time variable with a default,
  * so a build can point at any server. Nothing here is a secret: `envConfig` is logged.
  */
+import { parseSimulate, type Capability } from './simulate'
+
+export { CAPABILITIES, DEFAULT_SIMULATED, type Capability } from './simulate'
+
 const env = import.meta.env
 
 function trimSlash(s: string): string {
@@ -28,8 +32,12 @@ export const ossBaseUrl = trimSlash(env.VITE_OSS_BASE_URL || serverBaseUrl)
 export const appStorePageUrl = env.VITE_APP_STORE_PAGE_URL || 'https://apps.apple.com/app/id0000000000'
 export const productId = env.VITE_PRODUCT_ID || '知鸢APP'
 
-/** simulated platform adapters (Bluetooth recorder, Wi-Fi, scanner, sign-in): on unless turned off */
-export const simulated = env.VITE_SIMULATED !== 'false'
+const simulateSetting = parseSimulate(env.VITE_SIMULATE)
+if (simulateSetting.unknown.length) console.warn('VITE_SIMULATE: unknown capabilities', simulateSetting.unknown)
+/** the capabilities that run on a simulation (see `simulate.ts`) */
+export const simulatedCapabilities: ReadonlySet<Capability> = simulateSetting.simulated
+/** whether a capability runs on its simulation in this build */
+export const simulates = (capability: Capability): boolean => simulatedCapabilities.has(capability)
 
 export const appVersion: string = typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1.4.5'
 export const appVersionCode: string = typeof __APP_VERSION_CODE__ === 'string' ? __APP_VERSION_CODE__ : '122'

@@ -7,6 +7,8 @@ import type { UploadConfig, UploadResponse } from '@/platform/network'
 import { useUpload, UploadReplyError, AVATAR_UPLOAD_PATH } from './useUpload'
 
 const upload = vi.hoisted(() => vi.fn<(c: UploadConfig) => Promise<UploadResponse>>())
+// the choices come from the simulated picture and file choosers
+vi.mock('@/config', async (original) => ({ ...(await original<typeof import('@/config')>()), simulates: () => true }))
 vi.mock('@/platform/network', async (original) => ({ ...(await original<typeof import('@/platform/network')>()), upload }))
 
 const media = () => (window as unknown as { __sim: { media: MediaSimControl } }).__sim.media

@@ -9,13 +9,13 @@
  * means granted.
  *
  * The web adapter reads the browser's permission for the camera (where the browser can
- * tell; otherwise "not determined"). With the simulated adapters on, the state is
+ * tell; otherwise "not determined"). With the camera capability simulated, the state is
  * `window.__sim.camera.status` (start: `globalThis.__SIM_CONFIG__.camera` when set before
  * the app loads, else "authorized"); the simulated scanner refuses to open while it is
  * "denied" or "unavailable" and turns "not determined" into "authorized" when it opens, as
  * the system prompt answered with yes would.
  */
-import { simulated } from '@/config'
+import { simulates } from '@/config'
 import { registerSimControl } from './devtools'
 
 export type CameraAuthStatus = 'authorized' | 'denied' | 'not determined' | 'unavailable'
@@ -58,7 +58,7 @@ async function webStatus(): Promise<CameraAuthStatus> {
 }
 
 export async function getCameraAuthStatus(): Promise<CameraAuthStatus> {
-  if (simulated) {
+  if (simulates('camera')) {
     sim.reads++
     return sim.status
   }
@@ -66,10 +66,12 @@ export async function getCameraAuthStatus(): Promise<CameraAuthStatus> {
 }
 
 /**
- * For the scanner: whether the camera may open now, asking the (simulated) user on the
- * first use. Only the simulation keeps this state; the browser asks by itself.
+ * For the simulated scanner: whether the camera may open now. The simulated permission
+ * asks the (simulated) user on the first use; the browser's permission refuses only when
+ * the user denied the camera.
  */
-export function simCameraOpens(): boolean {
+export async function cameraOpensForSimulatedScan(): Promise<boolean> {
+  if (!simulates('camera')) return (await webStatus()) !== 'denied'
   if (sim.status === 'not determined') sim.status = 'authorized'
   return sim.status === 'authorized'
 }

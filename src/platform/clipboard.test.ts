@@ -1,7 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 
-// the web adapter, as a build without simulations uses it
-vi.mock('@/config', () => ({ simulated: false }))
+// the web adapter: the default build uses the browser's clipboard
 import { setClipboardData, getClipboardData } from './clipboard'
 
 const nav = navigator as unknown as { clipboard?: unknown }

@@ -4,7 +4,7 @@
  * shown to the user (callers show their own message). The simulated adapter records
  * the text, readable through `window.__sim.clipboard` in development and test builds.
  */
-import { simulated } from '@/config'
+import { simulates } from '@/config'
 import { registerSimControl } from './devtools'
 
 interface SimClipboard {
@@ -66,7 +66,7 @@ async function webWrite(text: string): Promise<void> {
 /** writes a text to the clipboard; rejects with `{ errMsg }` when it could not */
 export async function setClipboardData(text: string): Promise<void> {
   const value = String(text ?? '')
-  if (simulated) {
+  if (simulates('clipboard')) {
     if (sim.failWrites) throw { errMsg: 'setClipboardData:fail' }
     sim.text = value
     sim.history.push(value)
@@ -78,7 +78,7 @@ export async function setClipboardData(text: string): Promise<void> {
 
 /** reads the clipboard's text */
 export async function getClipboardData(): Promise<string> {
-  if (simulated) return sim.text
+  if (simulates('clipboard')) return sim.text
   const clip = typeof navigator !== 'undefined' ? navigator.clipboard : undefined
   if (clip?.readText) {
     try {

@@ -1,18 +1,18 @@
 /**
  * Control objects for end-to-end tests and development. They exist only in development
- * builds and builds with simulated adapters (e2e, `npm start`); in release builds
- * (`VITE_SIMULATED=false`) every function here does nothing.
+ * builds and builds with any simulated capability (e2e, `npm start`); in release builds
+ * (`VITE_SIMULATE=none`) every function here does nothing.
  *
  * - `window.__sim.<module>`: the control of a simulated adapter (`registerSimControl`).
  * - `window.__zy`: navigation, storage and feedback, plus whatever the app registers with
  *   `registerDevHook` (the request helpers as `__zy.http`, the user store as `__zy.userStore`).
  */
-import { simulated } from '@/config'
+import { simulatedCapabilities } from '@/config'
 import { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages } from './navigation'
 import { getStorage, setStorage, removeStorage } from './storage'
 import { feedbackState, showToast, showModal } from './feedback'
 
-export const devtoolsEnabled = simulated || import.meta.env.DEV
+export const devtoolsEnabled = simulatedCapabilities.size > 0 || import.meta.env.DEV
 
 type Bag = Record<string, unknown>
 

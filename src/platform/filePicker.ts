@@ -11,12 +11,12 @@
  * picker cannot rename what it hands over, so the web adapter does not offer it: the
  * file keeps its own name there.
  *
- * With the simulated adapters on, each choice is answered by `window.__sim.filePicker`
+ * With the files capability simulated, each choice is answered by `window.__sim.filePicker`
  * from its queue: a file (`{ kind: 'file', name, base64 | bytes | text, type? }`), a
  * cancel or a failure; with the queue empty the browser's picker opens as on the web.
  * `calls` keeps what each choice asked for.
  */
-import { simulated } from '@/config'
+import { simulates } from '@/config'
 import { registerFile } from './network'
 import { registerSimControl } from './devtools'
 import { fileInputAvailable, openFileInput } from './fileInput'
@@ -97,6 +97,7 @@ async function webPick(count: number): Promise<File[]> {
 
 export async function pickFiles(options: PickFilesOptions = {}): Promise<PickFilesResult> {
   const count = typeof options.count === 'number' && options.count >= 1 ? Math.floor(options.count) : 1
+  const simulated = simulates('files')
   if (simulated) sim.calls.push({ ...options })
   const answer = simulated ? sim.queue.shift() : undefined
   const files = (answer ? simPick(answer) : await webPick(count)).slice(0, count)

@@ -1,4 +1,6 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+
+vi.mock('@/config', async (original) => ({ ...(await original<typeof import('@/config')>()), simulates: () => true }))
 import { defineComponent, h } from 'vue'
 import { chooseImage, chooseFile, previewImage, previewState, imageUrlOf, type MediaSimControl } from './media'
 import { fileFromPath } from './network'

@@ -11,12 +11,12 @@
  * rejects with `{ errMsg }` ("chooseImage:fail cancel" when the user backed out).
  *
  * The web adapter opens the browser's file picker (`<input type=file>`, with `capture` when
- * only the camera is asked for). With the simulated adapters on, the choice is answered by
+ * only the camera is asked for). With the images (or files) capability simulated, the choice is answered by
  * the control `window.__sim.media`: a generated picture (of a given size and byte count), a
  * file, a cancel or a failure, one answer per choice from its queue.
  */
 import { reactive } from 'vue'
-import { simulated } from '@/config'
+import { simulates } from '@/config'
 import { registerFile, fileFromPath } from './network'
 import { registerSimControl } from './devtools'
 import { fileInputAvailable, openFileInput } from './fileInput'
@@ -233,7 +233,7 @@ const countOf = (n: unknown, fallback: number) => (typeof n === 'number' && n >=
 export async function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseResult> {
   const count = countOf(options.count, 9)
   let files: File[]
-  if (simulated) files = await simChoose('chooseImage', options)
+  if (simulates('images')) files = await simChoose('chooseImage', options)
   else {
     const sources = options.sourceType?.length ? options.sourceType : ['album', 'camera']
     const cameraOnly = sources.length === 1 && sources[0] === 'camera'
@@ -249,7 +249,7 @@ export async function chooseImage(options: ChooseImageOptions = {}): Promise<Cho
 
 export async function chooseFile(options: ChooseFileOptions = {}): Promise<ChooseResult> {
   const count = countOf(options.count, 1)
-  const files = simulated ? await simChoose('chooseFile', options) : await pickFiles('chooseFile', options.accept ?? '', count > 1, false)
+  const files = simulates('files') ? await simChoose('chooseFile', options) : await pickFiles('chooseFile', options.accept ?? '', count > 1, false)
   return result('chooseFile', files.slice(0, count))
 }
 
@@ -299,7 +299,7 @@ export async function previewImage(options: PreviewImageOptions): Promise<void> 
   if (!urls.length) throw failure('previewImage', 'no picture')
   const at = typeof options.current === 'string' ? urls.indexOf(options.current) : (options.current ?? 0)
   const start = Number.isInteger(at) && at >= 0 && at < urls.length ? at : 0
-  if (simulated) sim.previews.push({ urls: [...urls], current: start })
+  if (simulates('images')) sim.previews.push({ urls: [...urls], current: start })
   const { default: ImagePreviewHost } = await import('./ui/ImagePreviewHost.vue')
   mountOverlay(ImagePreviewHost)
   Object.assign(previewState, { images: urls.map(imageUrlOf), start, indicator: options.indicator ?? true, loop: !!options.loop, show: true })

@@ -7,7 +7,7 @@
  *   oauthSignOut(p)      signs out of a service
  *
  * A browser has neither service, so the web adapter offers none and every call fails.
- * With the simulated adapters on, the services answer as scripted through
+ * With the oauth capability simulated, the services answer as scripted through
  * `window.__sim.oauth` (or `globalThis.__SIM_CONFIG__.oauth` set before the app loads):
  * each can succeed, be refused (cancelled by the user) or fail.
  *
@@ -15,7 +15,7 @@
  * is "wx.<identity>.<nonce>" and the Apple identity token "sim.<base64url JSON>" naming
  * the same user as `user`.
  */
-import { simulated } from '@/config'
+import { simulates } from '@/config'
 import { isIOS } from './system'
 import { registerSimControl } from './devtools'
 
@@ -94,7 +94,7 @@ function applySim(part: SimConfigBag['oauth']) {
   if (part.delayMs !== undefined) sim.delayMs = part.delayMs
 }
 
-if (simulated) {
+if (simulates('oauth')) {
   applySim((globalThis as { __SIM_CONFIG__?: SimConfigBag }).__SIM_CONFIG__?.oauth)
   registerSimControl('oauth', {
     state: sim,
@@ -196,7 +196,7 @@ const webAdapter = {
   },
 }
 
-const adapter = simulated ? simAdapter : webAdapter
+const adapter = simulates('oauth') ? simAdapter : webAdapter
 
 export const getOAuthProviders = () => adapter.providers()
 /** asks WeChat for an authorisation only; rejects with an OAuthError on refusal or failure */

@@ -17,18 +17,17 @@
  * Web: the camera fills the screen in an overlay and frames are read by the browser's
  * BarcodeDetector where it has one, else (QR codes only) by a decoder loaded on first use.
  *
- * Simulated: `window.__sim.scanner` answers each scan from its queue: a text
+ * Simulated (the scanner capability simulated and the device without a camera):
+ * `window.__sim.scanner` answers each scan from its queue: a text
  * (`next('A4:C1:...')` or `{ kind: 'text', text }`), a cancel (`{ kind: 'cancel' }`) or a
  * failure (`{ kind: 'fail', errMsg? }`); with the queue empty it reads a made-up MAC
- * address. `calls` keeps the options of each scan; `delayMs` delays the answers. The
- * simulated camera's state (`window.__sim.camera`) is honoured. With
- * `globalThis.__SIM_CONFIG__.scanner = 'camera'` set before the app loads, scans use the
- * browser's camera although the other adapters are simulated (a browser's fake camera
- * then shows the code).
+ * address. `calls` keeps the options of each scan; `delayMs` delays the answers. A denied
+ * camera permission refuses the scan. With `globalThis.__SIM_CONFIG__.scanner = 'camera'`
+ * set before the app loads, scans use the browser's camera even where it lists none.
  */
-import { simulated } from '@/config'
+import { simulates } from '@/config'
 import { registerSimControl } from './devtools'
-import { simCameraOpens } from './camera'
+import { cameraOpensForSimulatedScan } from './camera'
 
 export type ScanType = 'qrCode' | 'barCode'
 
@@ -89,7 +88,7 @@ function madeUpMac(): string {
 
 async function simScan(options: ScanOptions): Promise<ScanResult> {
   sim.calls.push({ ...options, scanType: options.scanType ? [...options.scanType] : undefined })
-  if (!simCameraOpens()) throw scanFailure('camera not authorized')
+  if (!(await cameraOpensForSimulatedScan())) throw scanFailure('camera not authorized')
   const answer = sim.queue.length ? sim.queue.shift()! : madeUpMac()
   if (sim.delayMs > 0) await new Promise((r) => setTimeout(r, sim.delayMs))
   if (typeof answer === 'string') return { result: answer, scanType: 'QR_CODE', errMsg: 'scanCode:ok' }
@@ -98,9 +97,21 @@ async function simScan(options: ScanOptions): Promise<ScanResult> {
   return { result: String(answer.text ?? ''), scanType: answer.scanType ?? 'QR_CODE', errMsg: 'scanCode:ok' }
 }
 
-function scansWithCamera(): boolean {
-  if (!simulated) return true
-  return (globalThis as { __SIM_CONFIG__?: { scanner?: unknown } }).__SIM_CONFIG__?.scanner === 'camera'
+/** whether the device has a camera the browser could open */
+async function hasCamera(): Promise<boolean> {
+  const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined
+  if (!media?.getUserMedia || !media.enumerateDevices) return false
+  try {
+    return (await media.enumerateDevices()).some((d) => d.kind === 'videoinput')
+  } catch {
+    return false
+  }
+}
+
+async function scansWithCamera(): Promise<boolean> {
+  if (!simulates('scanner')) return true
+  if ((globalThis as { __SIM_CONFIG__?: { scanner?: unknown } }).__SIM_CONFIG__?.scanner === 'camera') return true
+  return hasCamera()
 }
 
 let running = false
@@ -109,7 +120,7 @@ export async function scanCode(options: ScanOptions = {}): Promise<ScanResult> {
   if (running) throw scanFailure('busy')
   running = true
   try {
-    if (!scansWithCamera()) return await simScan(options)
+    if (!(await scansWithCamera())) return await simScan(options)
     const { scanWithCamera } = await import('./scannerWeb')
     return await scanWithCamera({
       onlyFromCamera: !!options.onlyFromCamera,

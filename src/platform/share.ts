@@ -1,10 +1,10 @@
 /**
  * Sharing a web link into a WeChat chat. The browser cannot reach WeChat: the web adapter
- * hands the link to the system share sheet where there is one, and the simulated adapter
- * (on with `simulated`) records what was shared. Tests read and steer it through
- * `window.__sim.share` in development and test builds.
+ * hands the link to the system share sheet where there is one; without one (or with the
+ * share capability simulated) the simulated WeChat chat records what was shared. Tests read
+ * and steer it through `window.__sim.share` in development and test builds.
  */
-import { simulated } from '@/config'
+import { simulates } from '@/config'
 import { registerSimControl } from './devtools'
 
 export interface LinkShare {
@@ -55,11 +55,16 @@ function simulatedShare(share: LinkShare): Promise<ShareOutcome> {
   return Promise.resolve({ ok: true, errMsg: 'share:ok' })
 }
 
-async function webShare(share: LinkShare): Promise<ShareOutcome> {
-  const nav = typeof navigator !== 'undefined' ? (navigator as Navigator & { share?: (d: ShareData) => Promise<void> }) : undefined
-  if (!nav?.share) throw { ok: false, errMsg: 'share:fail not supported' }
+type ShareSheet = (data: ShareData) => Promise<void>
+
+function shareSheet(): ShareSheet | undefined {
+  const nav = typeof navigator !== 'undefined' ? (navigator as Navigator & { share?: ShareSheet }) : undefined
+  return typeof nav?.share === 'function' ? nav.share.bind(nav) : undefined
+}
+
+async function webShare(share: LinkShare, sheet: ShareSheet): Promise<ShareOutcome> {
   try {
-    await nav.share({ title: share.title, text: share.description, url: share.url })
+    await sheet({ title: share.title, text: share.description, url: share.url })
     return { ok: true, errMsg: 'share:ok' }
   } catch (e) {
     const name = (e as { name?: string })?.name
@@ -69,5 +74,6 @@ async function webShare(share: LinkShare): Promise<ShareOutcome> {
 
 /** shares a web link; rejects with a `ShareOutcome` when refused or impossible */
 export function shareLink(share: LinkShare): Promise<ShareOutcome> {
-  return simulated ? simulatedShare(share) : webShare(share)
+  const sheet = simulates('share') ? undefined : shareSheet()
+  return sheet ? webShare(share, sheet) : simulatedShare(share)
 }

@@ -10,12 +10,12 @@
  * `SignalStrength`, and `securityType`, any of them possibly missing.
  *
  * A browser can do none of this: the web implementation fails its calls (and reports the
- * location services on). With the simulated adapters on, a simulated plugin answers with
+ * location services on). With the wifi capability simulated, a simulated plugin answers with
  * networks on both bands (odd names and missing fields among them), and the settings
  * screens only record that they were opened. Tests drive it through `window.__sim.wifi`
  * (or `globalThis.__SIM_CONFIG__.wifi`, a `SimWifiConfig`, set before the app loads).
  */
-import { simulated } from '@/config'
+import { simulates } from '@/config'
 import { registerSimControl } from './devtools'
 
 /** one network as the plugin reports it; every field may be missing or of another type */
@@ -295,7 +295,7 @@ let sim: SimulatedWifi | undefined
 
 function ensure() {
   if (wifi) return
-  if (simulated) {
+  if (simulates('wifi')) {
     const config = (globalThis as { __SIM_CONFIG__?: { wifi?: SimWifiConfig } }).__SIM_CONFIG__?.wifi
     sim = new SimulatedWifi(config)
     wifi = sim

@@ -1,7 +1,7 @@
 /**
  * Bluetooth Low Energy for the pages: `getBluetooth()` gives the one adapter of the app.
  *
- * With the simulated adapters on (`simulated` from `@/config`) it is a simulated radio with
+ * With the bluetooth capability simulated (`simulates('bluetooth')` from `@/config`) it is a simulated radio with
  * simulated recorders; otherwise the Web Bluetooth adapter. Import this module directly
  * (`@/platform/bluetooth`), not through the platform barrel, so that it stays out of the
  * entry chunk.
@@ -10,7 +10,7 @@
  * (a `SimBluetoothConfig`) and driven at run time by `window.__sim.bluetooth`
  * (`BluetoothSimControl`), both only in development and test builds.
  */
-import { simulated } from '@/config'
+import { simulates } from '@/config'
 import { registerSimControl } from '../devtools'
 import type { BluetoothLE } from './types'
 import { WebBluetoothAdapter, type WebBluetoothLike } from './web'
@@ -49,7 +49,7 @@ function simConfig(): SimBluetoothConfig | undefined {
 
 export function getBluetooth(): BluetoothLE {
   if (instance) return instance
-  if (simulated) {
+  if (simulates('bluetooth')) {
     sim = new SimulatedBluetooth(simConfig())
     // the simulated recorders answer the diagnostic handshake as the firmware does
     installDiagnosticPeer(sim)

@@ -19,7 +19,6 @@ import ShareMenu from './ShareMenu.vue'
 
 interface Sim {
   share: { shared: Array<Record<string, unknown>>; mode: string; clear(): void }
-  clipboard: { text: string; history: string[]; failWrites: boolean; clear(): void }
 }
 const sim = () => (globalThis as unknown as { __sim: Sim }).__sim
 
@@ -64,12 +63,13 @@ beforeEach(() => {
   setActivePinia(createPinia())
   resetFeedback()
   sim().share.clear()
-  sim().clipboard.clear()
+  void navigator.clipboard.writeText('')
   api.getShareCode.mockReset()
   api.editUserDetail.mockReset()
   nav.navigateTo.mockClear()
 })
 afterEach(() => {
+  vi.restoreAllMocks()
   wrapper?.unmount()
   wrapper = undefined
   vi.useRealTimers()
@@ -128,15 +128,15 @@ describe('share sheet', () => {
     vm.openShareSheet('summary')
     await flushPromises()
     await choose(w, '复制文字')
-    expect(sim().clipboard.text).toBe('## 总结\n重点')
+    expect(await navigator.clipboard.readText()).toBe('## 总结\n重点')
     expect(feedbackState.toast).toMatchObject({ title: '复制成功', icon: 'success' })
 
     vm.openShareSheet('keyPoint')
     await flushPromises()
     await choose(w, '复制文字')
-    expect(sim().clipboard.text).toBe('1. 要点')
+    expect(await navigator.clipboard.readText()).toBe('1. 要点')
 
-    sim().clipboard.failWrites = true
+    vi.spyOn(navigator.clipboard, 'writeText').mockRejectedValue(new DOMException('The request is not allowed'))
     vm.openShareSheet('summary')
     await flushPromises()
     await choose(w, '复制文字')
