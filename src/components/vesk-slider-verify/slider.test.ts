@@ -1,4 +1,4 @@
-import { describe, it, expect, vi, afterEach } from 'vitest'
+import { describe, it, expect, vi, afterEach, beforeEach } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import fc from 'fast-check'
@@ -72,6 +72,11 @@ describe('puzzle geometry', () => {
 })
 
 describe('vesk-slider-verify', () => {
+  // every target is placed where the test knows it: the middle of the picture unless a test says otherwise
+  beforeEach(() => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.5)
+  })
+
   it('show does nothing when there are no pictures', async () => {
     await openSlider({ images: [] })
     expect(isOpen()).toBe(false)
@@ -108,8 +113,9 @@ describe('vesk-slider-verify', () => {
   it('released 11 px off it fails: error "验证失败", the hint as a toast, a new target, still open', async () => {
     const w = await openSlider()
     const before = target()
+    expect(before.targetX + 11).toBeLessThan(PUZZLE.width - PUZZLE.piece)
     // the next target lands elsewhere
-    vi.spyOn(Math, 'random').mockReturnValue(before.targetX > 150 ? 0 : 0.99)
+    vi.mocked(Math.random).mockReturnValue(0.99)
     await drag(before.targetX + 11, 'mouse')
     expect(w.emitted('error')).toEqual([['验证失败']])
     expect(w.emitted('success')).toBeUndefined()
