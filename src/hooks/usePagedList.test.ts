@@ -233,6 +233,31 @@ describe('usePagedList: loads that meet', () => {
     expect(pager.refreshing.value).toBe(false)
   })
 
+  it('a superseding reset starts at once, drops the running reply and ends a running refresh', async () => {
+    const { pager, calls, filters, answer } = harness()
+    const p = pager.reset()
+    answer(0, 9)
+    await p
+    const more = pager.loadMore()
+    filters.q = 'h'
+    const confirmed = pager.reset({ supersede: true })
+    expect(calls[2]).toMatchObject({ pageNum: 1, filters: { q: 'h' } })
+    answer(1, 9)
+    expect(await more).toBe('dropped')
+    answer(2, 4)
+    expect(await confirmed).toBe('ok')
+    expect(pager.list.value.map((r) => r.tag)).toEqual(['h', 'h', 'h'])
+
+    const refresh = pager.refresh()
+    const again = pager.reset({ supersede: true })
+    expect(pager.refreshing.value).toBe(false)
+    answer(3, 4)
+    expect(await refresh).toBe('dropped')
+    answer(4, 4)
+    expect(await again).toBe('ok')
+    expect(pager.loading.value).toBe(false)
+  })
+
   it('a refresh takes over a waiting reset', async () => {
     const { pager, calls, answer, flush } = harness()
     const p = pager.reset()

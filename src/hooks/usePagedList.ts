@@ -15,6 +15,8 @@
  * - `reset()` loads page 1 with the current filters and replaces the list (placeholder
  *   rows on: `skeleton`). Asked while another load runs, it is not dropped: it runs once
  *   that load ends (several such asks run as one load, with the filters of that moment).
+ *   `reset({ supersede: true })` (a filter was confirmed) starts at once instead and drops
+ *   the reply of the running load, which belongs to the old filters.
  * - `refresh()` (pull-down) loads page 1 with the current filters and replaces the list.
  *   It is dropped only while another refresh runs; it supersedes a running reset or
  *   load-more, whose reply is then dropped, and takes over a waiting reset.
@@ -73,7 +75,7 @@ export interface PagedList<T, F> {
   loadMoreFailed: Ref<boolean>
   /** the filters of the rows shown */
   appliedFilters: ShallowRef<F | undefined>
-  reset: () => Promise<LoadOutcome>
+  reset: (options?: { supersede?: boolean }) => Promise<LoadOutcome>
   refresh: () => Promise<LoadOutcome>
   loadMore: () => Promise<LoadOutcome>
   /** removes the rows that match; lowers total by as many; gives the count removed */
@@ -169,10 +171,16 @@ export function usePagedList<T, F>(options: PagedListOptions<T, F>): PagedList<T
     )
   }
 
-  function reset(): Promise<LoadOutcome> {
+  function reset(resetOptions: { supersede?: boolean } = {}): Promise<LoadOutcome> {
     if (disposed) return Promise.resolve('skipped')
-    if (live) return new Promise((resolve) => (waiting ??= []).push(resolve))
-    return start('reset')
+    if (live && !resetOptions.supersede) return new Promise((resolve) => (waiting ??= []).push(resolve))
+    // a superseded refresh never settles: its mark goes with it
+    if (live?.kind === 'refresh') refreshing.value = false
+    const absorbed = waiting
+    waiting = null
+    const p = start('reset')
+    if (absorbed) void p.then((o) => absorbed.forEach((w) => w(o)))
+    return p
   }
 
   function refresh(): Promise<LoadOutcome> {
