@@ -1,7 +1,7 @@
 /**
  * Records the server sends that several areas and the stores share: the signed-in user, a
- * sign-in's result, the account's recorder devices and its classes. An area's own records
- * stay in its `api.ts`.
+ * sign-in's result, the account's recorder devices, its classes and their feed items. An
+ * area's own records stay in its `api.ts`.
  */
 
 export type Id = string | number
@@ -62,7 +62,110 @@ export interface Device {
   usedMemory: number
 }
 
-/** a class record as the class pages use it; the user store keeps these without reading a field */
+// ---- classes: the user store keeps the class list; the class and student pages and the feeds share these ----
+
+/** an id as the server sent it (kept as sent: a long id is never turned into a number) */
+export type ClassId = Id
+
+/** a class; `listMyClasses`, `getMyInformation`, `getClassByPwd` and `getClassManage` each fill a part */
 export interface ClassInfo {
-  [field: string]: unknown
+  classId?: ClassId
+  className?: string
+  /** address of the cover picture; empty: the default class picture */
+  coverImage?: string
+  /** the introduction; empty: "欢迎大家" */
+  description?: string
+  /** the class code: what a joiner types or scans, and the whole content of the class QR code */
+  password?: string
+  /** number of members */
+  quantity?: number
+  /** the signed-in user's nickname in this class (`getMyInformation`) */
+  nickName?: string
+  /** the signed-in user's role in this class (`getMyInformation`) */
+  userRole?: ClassRole
+  /** the signed-in user's own id (`getMyInformation`) */
+  userId?: ClassId
+  /** name of the administrator (`getClassByPwd`) */
+  adminName?: string
+  /** "YYYY-MM-DD HH:mm:ss" (`getClassByPwd`) */
+  createTime?: string
+  /** "开放加入班级": 0 on, any other value off (`getClassManage`) */
+  closed?: number | string
+  /** "允许学生查看作业提交情况": 0 on, any other value off */
+  looked?: number | string
+  /** "允许学生退班": 0 on, any other value off */
+  isQuit?: number | string
+}
+
+/** 0 student, 1 teacher, 2 the teacher who administers the class */
+export type ClassRole = 0 | 1 | 2
+
+/** one row of `getUsersListByClassId` */
+export interface ClassMember {
+  /** the member's user id (administrator transfer, removal) */
+  userId?: ClassId
+  /** the membership's identity in this class (the class home's teacher filter) */
+  classUserId?: ClassId
+  /** the nickname in the class */
+  nickName?: string
+  /** empty: the default avatar */
+  avatar?: string
+  userRole?: ClassRole
+}
+
+/** a quoted item: a knowledge card (types 1, 3) or the classroom content (type 8, first entry) */
+export interface QuoteEntry {
+  contentId?: ClassId
+  title?: string
+}
+
+/** the test paper of types 2 and 3 (the first entry is used) */
+export interface PaperEntry {
+  paperId?: ClassId
+  paperTitle?: string
+  /** empty: "知识点出题" */
+  examType?: string
+  examQuestionCount?: number
+}
+
+export interface VoteOption {
+  id?: ClassId
+  text?: string
+}
+
+/** one vote item of a type-6 dynamic */
+export interface VoteItem {
+  voteId?: ClassId
+  title?: string
+  options?: VoteOption[]
+}
+
+/** 1 published, 0 scheduled (waiting for its `publishTime`) */
+export type PublishStatus = 0 | 1
+
+/** one feed item: a notice, homework, test, knowledge item, vote, post or classroom */
+export interface ClassDynamic {
+  dynamicId?: ClassId
+  classId?: ClassId
+  className?: string
+  /** a code of `dynamicTypes`; the server may send others */
+  type?: number
+  title?: string
+  /** plain text or Markdown; feeds show it reduced to one line */
+  content?: string
+  /** type 8: the class points (Markdown) of the classroom content */
+  pointContent?: string
+  /** when it was published, or while scheduled when it will be; "YYYY-MM-DD HH:mm:ss" */
+  publishTime?: string
+  createTime?: string
+  /** the deadline of types 2, 3, 4 and 6 */
+  endTime?: string
+  publishStatus?: PublishStatus | number
+  /** the publisher's nickname in the class (detail) */
+  nickNameByClass?: string
+  quoteJsonArray?: QuoteEntry[] | null
+  paperList?: PaperEntry[] | null
+  votes?: VoteItem[] | null
+  /** type 6: 1 the user has voted, 0 not */
+  isVoted?: number
 }

@@ -4,22 +4,30 @@
  * query, POST as the JSON body; `addClasses` and `doVote` send a bare JSON array as the
  * whole body; `publishDynamic` carries its id in the query of its own path and no body.
  */
-import { httpGet, httpPost, httpPut, httpDelete, pathSegment, type ApiReply } from '@/http'
-import { upload } from '@/platform/network'
-import type { ClassDynamic, ClassId, ClassInfo, ClassMember, DynamicPublishRequest } from './types'
+import { httpGet, httpGetList, httpPost, httpPut, httpDelete, httpUpload, readUploadReply, pathSegment } from '@/http'
+import type { ClassDynamic, ClassId, ClassInfo, ClassMember } from '@/api/types'
 
-export * from './types'
+export type {
+  ClassId,
+  ClassInfo,
+  ClassRole,
+  ClassMember,
+  ClassDynamic,
+  QuoteEntry,
+  PaperEntry,
+  VoteItem,
+  VoteOption,
+  PublishStatus,
+} from '@/api/types'
 
 /** the AI operations of the class test data wait for the AI's answer */
 export const CLASS_ANALYSIS_TIMEOUT_MS = 3600000
-
-export type ListReply<T> = ApiReply<unknown> & { rows?: T[] | null; total?: number }
 
 // ---- classes ----
 
 /** the user's classes; the pages hand the rows of a 200 reply to the user store's `setClassList` */
 export const listMyClasses = (query: { pageNum: number; pageSize: number } = { pageNum: 1, pageSize: 100 }) =>
-  httpGet('/ai/classes/list', { ...query }) as Promise<ListReply<ClassInfo>>
+  httpGetList<ClassInfo>('/ai/classes/list', { ...query })
 
 /** `data` absent: no class has that code */
 export const getClassByPwd = (password: string) =>
@@ -33,7 +41,7 @@ export interface JoinClassRequest {
   userRole: number
 }
 
-export const joinClass = (body: JoinClassRequest) => httpPost('/ai/classes/joinClass', body)
+export const joinClass = (body: JoinClassRequest) => httpPost<unknown>('/ai/classes/joinClass', body)
 
 export interface NewClass {
   subjectCode: string
@@ -44,7 +52,7 @@ export interface NewClass {
 }
 
 /** one element per new class: the body is the array itself */
-export const addClasses = (classes: NewClass[]) => httpPost('/ai/classes/add', [...classes])
+export const addClasses = (classes: NewClass[]) => httpPost<unknown>('/ai/classes/add', [...classes])
 
 /** the class with the signed-in user's own `nickName`, `userRole` and `userId` in it */
 export const getMyInformation = (classId: ClassId) => httpGet<ClassInfo>('/ai/classes/getMyInformation', { classId })
@@ -60,25 +68,24 @@ export interface ClassManageRequest {
   isQuit: '0' | '1'
 }
 
-export const updateClassManage = (body: ClassManageRequest) => httpPost('/ai/classes/updateClassManage', body)
+export const updateClassManage = (body: ClassManageRequest) => httpPost<unknown>('/ai/classes/updateClassManage', body)
 
 /** one of the three fields; `coverImage` is the `fileName` of an uploaded cover */
 export type ClassInfoEdit = { classId: ClassId } & ({ className: string } | { description: string } | { coverImage: string })
 
-export const editClassInfo = (body: ClassInfoEdit) => httpPost('/ai/classes/editSave', body)
+export const editClassInfo = (body: ClassInfoEdit) => httpPost<unknown>('/ai/classes/editSave', body)
 
-export const editMyNickName = (body: { classId: ClassId; nickName: string }) => httpPost('/ai/classes/editMyNickName', body)
+export const editMyNickName = (body: { classId: ClassId; nickName: string }) => httpPost<unknown>('/ai/classes/editMyNickName', body)
 
-export const removeClass = (classId: ClassId) => httpDelete('/ai/classes/remove', { classId })
+export const removeClass = (classId: ClassId) => httpDelete<unknown>('/ai/classes/remove', { classId })
 
 /** `userId`: the user's own id to leave, a member's id to remove that member */
-export const quitClass = (body: { classId: ClassId; userId: ClassId }) => httpPost('/ai/classes/quitClass', body)
+export const quitClass = (body: { classId: ClassId; userId: ClassId }) => httpPost<unknown>('/ai/classes/quitClass', body)
 
 /** `adminId`: the new administrator's `userId` */
-export const appointAdmin = (body: { classId: ClassId; adminId: ClassId }) => httpPost('/ai/classes/appointment', body)
+export const appointAdmin = (body: { classId: ClassId; adminId: ClassId }) => httpPost<unknown>('/ai/classes/appointment', body)
 
-export const getUsersListByClassId = (classId: ClassId) =>
-  httpGet('/ai/classes/getUsersListByClassId', { classId }) as Promise<ListReply<ClassMember>>
+export const getUsersListByClassId = (classId: ClassId) => httpGetList<ClassMember>('/ai/classes/getUsersListByClassId', { classId })
 
 export const CLASS_COVER_UPLOAD_PATH = '/ai/classes/upload'
 
@@ -99,20 +106,12 @@ const UPLOAD_FAILED = '上传失败'
  * the reply's `msg` or "上传失败".
  */
 export function readCoverUploadReply(text: unknown): CoverUploadOutcome {
-  let body: unknown
-  try {
-    body = typeof text === 'string' ? JSON.parse(text) : text
-  } catch {
-    return { ok: false, message: UPLOAD_FAILED }
-  }
-  const rec = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null
-  const msg = rec && typeof rec.msg === 'string' && rec.msg ? rec.msg : UPLOAD_FAILED
-  if (!rec || Number(rec.code) !== 200) return { ok: false, message: msg }
-  const data = rec.data as Record<string, unknown> | null | undefined
-  const url = typeof data?.url === 'string' ? data.url : ''
-  const fileName = typeof data?.fileName === 'string' ? data.fileName : ''
-  if (!url || !fileName) return { ok: false, message: msg }
-  return { ok: true, cover: { url, fileName } }
+  const { envelope } = readUploadReply<{ fileName?: unknown }>(text)
+  if (!envelope) return { ok: false, message: UPLOAD_FAILED }
+  const message = envelope.msg || UPLOAD_FAILED
+  const fileName = typeof envelope.data?.fileName === 'string' ? envelope.data.fileName : ''
+  if (envelope.code !== 200 || !envelope.url || !fileName) return { ok: false, message }
+  return { ok: true, cover: { url: envelope.url, fileName } }
 }
 
 /**
@@ -123,7 +122,7 @@ export function readCoverUploadReply(text: unknown): CoverUploadOutcome {
  */
 export async function uploadClassCover(filePath: string): Promise<CoverUploadOutcome> {
   try {
-    const res = await upload({ url: CLASS_COVER_UPLOAD_PATH, filePath, name: 'file', formData: { user: 'test' } })
+    const res = await httpUpload({ url: CLASS_COVER_UPLOAD_PATH, filePath, name: 'file', formData: { user: 'test' } })
     return readCoverUploadReply(res.data)
   } catch {
     return { ok: false, message: UPLOAD_FAILED }
@@ -150,20 +149,35 @@ export interface DynamicListQuery {
   classUserId?: ClassId
 }
 
-export const getDynamicList = (query: DynamicListQuery) =>
-  httpGet('/ai/classes/getDynamicList', { ...query }) as Promise<ListReply<ClassDynamic>>
+export const getDynamicList = (query: DynamicListQuery) => httpGetList<ClassDynamic>('/ai/classes/getDynamicList', { ...query })
 
-export const removeDynamic = (dynamicId: ClassId) => httpDelete('/ai/classes/removeDynamic', { dynamicId })
+export const removeDynamic = (dynamicId: ClassId) => httpDelete<unknown>('/ai/classes/removeDynamic', { dynamicId })
 
 /** sends a scheduled dynamic at once: a PUT with the id in its path's query and no body */
 export const publishDynamic = (dynamicId: ClassId) =>
-  httpPut(`/ai/classes/publishDynamic?dynamicId=${pathSegment(dynamicId)}`)
+  httpPut<unknown>(`/ai/classes/publishDynamic?dynamicId=${pathSegment(dynamicId)}`)
 
-export const addDynamic = (body: DynamicPublishRequest) => httpPost('/ai/classes/addDynamic', body)
+/** the body of `addDynamic`: each publishing page sends only the fields of its kind */
+export interface DynamicPublishRequest {
+  title: string
+  classIds: ClassId[]
+  type: number
+  /** empty: at once; else "YYYY-MM-DD HH:mm:ss" */
+  publishTime: string
+  content?: string
+  endTime?: string
+  retroactively?: boolean
+  paperId?: ClassId | null
+  contentIds?: ClassId[]
+  isVisible?: number
+  voteItems?: { id: number; title: string; options: { id: number; text: string }[] }[]
+}
+
+export const addDynamic = (body: DynamicPublishRequest) => httpPost<unknown>('/ai/classes/addDynamic', body)
 
 export const getDynamicDetail = (dynamicId: ClassId) => httpGet<ClassDynamic>('/ai/classes/getDynamicDetail', { dynamicId })
 
-export const readDynamic = (dynamicId: ClassId) => httpPost('/ai/classes/readDynamic', { dynamicId })
+export const readDynamic = (dynamicId: ClassId) => httpPost<unknown>('/ai/classes/readDynamic', { dynamicId })
 
 export interface ReadUser {
   /** 1 read, 0 not yet */
@@ -195,7 +209,7 @@ export interface VoteChoice {
 }
 
 /** one element per vote item: the body is the array itself; a second vote is refused with "您已参与过该投票" */
-export const doVote = (choices: VoteChoice[]) => httpPost('/ai/classes/doVote', [...choices])
+export const doVote = (choices: VoteChoice[]) => httpPost<unknown>('/ai/classes/doVote', [...choices])
 
 export interface VoteResult {
   title?: string
@@ -216,21 +230,19 @@ export interface ClassExamSubmission {
   deadline: string
 }
 
-export const submitClassExam = (body: ClassExamSubmission) => httpPost('/ai/classes/submit', body)
+export const submitClassExam = (body: ClassExamSubmission) => httpPost<unknown>('/ai/classes/submit', body)
 
 /** `data`: the test result {`analysis`, `errors`} */
 export const getUserExamResult = (query: { paperId: ClassId; userId: ClassId; dynamicId: ClassId }) =>
-  httpGet('/ai/classes/getUserExamResult', { ...query })
+  httpGet<unknown>('/ai/classes/getUserExamResult', { ...query })
 
 /** `data`: {`statistics`, `okRanks`, `errorRanks`} */
 export const getClassExamResult = (query: { dynamicId: ClassId; classId: ClassId; paperId: ClassId }) =>
-  httpGet('/ai/classes/getClassExamResult', { ...query })
+  httpGet<unknown>('/ai/classes/getClassExamResult', { ...query })
 
 /** `data.conversationId`; `code` 601 with `msg` while the test is not over */
 export const getClassExamAnalysisResult = (query: { classId: ClassId; dynamicId: ClassId; paperId: ClassId }) =>
-  httpGet<{ conversationId?: string }>('/ai/classes/getClassExamAnalysisResult', { ...query }, undefined, {
-    timeout: CLASS_ANALYSIS_TIMEOUT_MS,
-  })
+  httpGet<{ conversationId?: string }>('/ai/classes/getClassExamAnalysisResult', { ...query }, { timeout: CLASS_ANALYSIS_TIMEOUT_MS })
 
 export type ExamChatRequest =
   | { conversationId: string }
@@ -238,4 +250,4 @@ export type ExamChatRequest =
 
 /** reads the conversation so far, or asks a question; `data`: {`answer`, `children`} */
 export const chatExamAnalysis = (body: ExamChatRequest) =>
-  httpPost('/ai/classes/chat', body, undefined, undefined, { timeout: CLASS_ANALYSIS_TIMEOUT_MS })
+  httpPost<{ answer?: string; children?: unknown }>('/ai/classes/chat', body, { timeout: CLASS_ANALYSIS_TIMEOUT_MS })

@@ -2,7 +2,13 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { installRequestInterceptor } from '@/http/interceptor'
 import { resetFeedback } from '@/platform/feedback'
 import { fakeServer, type FakeServer, type FakeCall } from '@/test/fakeServer'
-import { useDynamicFeed, FEED_MARK_HOLD_MS } from './useDynamicFeed'
+import { httpGetList } from '@/http'
+import type { ClassDynamic } from '@/api/types'
+import { useDynamicFeed as useFeed, FEED_MARK_HOLD_MS, type DynamicFeedQuery } from './useDynamicFeed'
+
+// the class area's operation, through the whole request path
+const getDynamicList = (query: DynamicFeedQuery) => httpGetList<ClassDynamic>('/ai/classes/getDynamicList', { ...query })
+const useDynamicFeed = () => useFeed({ getDynamicList })
 
 let server: FakeServer
 

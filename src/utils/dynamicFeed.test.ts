@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import type { ClassDynamic } from './types'
+import type { ClassDynamic } from '@/api/types'
 import {
   dynamicRoute,
   feedItemView,
@@ -10,7 +10,7 @@ import {
   filterQuery,
   initialFilter,
   type FeedVariant,
-} from './feed'
+} from './dynamicFeed'
 
 const NOW = new Date(2027, 4, 10, 9, 30, 0)
 

@@ -4,13 +4,14 @@ import { nextTick } from 'vue'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => ({ ok: true, errMsg: 'navigateTo:ok' })) }))
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateTo: nav.navigateTo }))
-const api = vi.hoisted(() => ({ getDynamicList: vi.fn() }))
-vi.mock('../api', async (importOriginal) => ({ ...(await importOriginal<object>()), getDynamicList: api.getDynamicList }))
 
 import DynamicItem from './DynamicItem.vue'
 import DynamicFeed from './DynamicFeed.vue'
 import DynamicFilterPopup from './DynamicFilterPopup.vue'
-import { useDynamicFeed } from '../useDynamicFeed'
+import { useDynamicFeed as useFeed } from '@/hooks/useDynamicFeed'
+
+const api = { getDynamicList: vi.fn() }
+const useDynamicFeed = () => useFeed({ getDynamicList: api.getDynamicList })
 
 let wrappers: VueWrapper[] = []
 const track = <T extends VueWrapper>(w: T) => (wrappers.push(w), w)

@@ -1,7 +1,10 @@
 /**
  * The dynamics feed of the class tab and of the student home: the filter state and the
  * paging of `getDynamicList` (ten at a time, across all the user's classes), over the shared
- * paging helper.
+ * paging helper. The page hands in the operation:
+ *
+ *   import { getDynamicList } from '@/pages/class/api'
+ *   const feed = useDynamicFeed({ getDynamicList })
  *
  * - `reload()`: page 1 with the current filter, replacing the list when the reply comes
  *   (`{ empty: true }` empties it at once). Asked while a page loads it is not lost.
@@ -15,8 +18,8 @@
 import { computed, reactive, ref } from 'vue'
 import { onUnload, usePageContext } from '@/platform/lifecycle'
 import { usePagedList, type LoadOutcome } from '@/hooks/usePagedList'
-import { getDynamicList, type ListReply } from './api'
-import type { ClassDynamic } from './types'
+import type { ListReply } from '@/http'
+import type { ClassDynamic } from '@/api/types'
 import {
   choosePreset,
   clearFilterChoices,
@@ -25,7 +28,7 @@ import {
   filterQuery,
   initialFilter,
   type DynamicFilterQuery,
-} from './feed'
+} from '@/utils/dynamicFeed'
 
 export const FEED_PAGE_SIZE = 10
 /** the marks stay on this long after a reply */
@@ -38,11 +41,17 @@ export class FeedReplyRefused extends Error {
   }
 }
 
+/** the query the feed sends: its filter and the page */
+export type DynamicFeedQuery = DynamicFilterQuery & { pageNum: number; pageSize: number }
+
 export interface DynamicFeedOptions {
+  /** `getDynamicList` of the class operations */
+  getDynamicList: (query: DynamicFeedQuery) => Promise<ListReply<ClassDynamic>>
   now?: () => Date
 }
 
-export function useDynamicFeed(options: DynamicFeedOptions = {}) {
+export function useDynamicFeed(options: DynamicFeedOptions) {
+  const { getDynamicList } = options
   const now = options.now ?? (() => new Date())
   const filter = reactive(initialFilter())
 

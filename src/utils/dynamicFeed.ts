@@ -7,7 +7,8 @@ import { buildUrl } from '@/platform/query'
 import { parseServerDate } from '@/utils/date'
 import { formatDate, markdownToPlainText } from '@/utils/format'
 import { getPresetRange, LIST_PRESETS } from '@/utils/dateRange'
-import { dynamicTypeOf, dynamicTypes, inFamily, type ClassDynamic } from './types'
+import type { ClassDynamic } from '@/api/types'
+import { dynamicTypeOf, dynamicTypes, inFamily } from './classes'
 
 export type FeedVariant = 'classTab' | 'classHome' | 'studentHome'
 
