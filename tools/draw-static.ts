@@ -539,6 +539,50 @@ const subjects: Picture[] = [
   },
 ]
 
+// ---- course pictures by subject (a course without a cover of its own) ----
+
+function courseCover(value: string, label: string, top: string, bottom: string): Picture {
+  const size = label.length > 3 ? 40 : 52
+  return {
+    path: `images/subject/subject-img/${value}.png`,
+    width: 336,
+    height: 224,
+    body: `<defs>${lin(
+      'g',
+      [
+        ['0', top],
+        ['1', bottom],
+      ],
+      1,
+      1,
+    )}</defs><rect width="336" height="224" fill="url(#g)"/>
+      <circle cx="300" cy="30" r="80" fill="#FFFFFF" opacity="0.16"/><circle cx="40" cy="210" r="60" fill="#FFFFFF" opacity="0.12"/>
+      <rect x="36" y="150" width="72" height="6" rx="3" fill="#FFFFFF" opacity="0.7"/>
+      <text x="36" y="124" font-family="${FONT}" font-weight="700" font-size="${size}" fill="#FFFFFF">${label}</text>
+      <text x="38" y="184" font-family="${FONT}" font-size="16" letter-spacing="2" fill="#FFFFFF" opacity="0.85">${value.toUpperCase()}</text>
+      <g opacity="0.9" transform="translate(232 118)"><rect width="68" height="80" rx="10" fill="#FFFFFF" opacity="0.9"/>
+      <rect x="12" y="16" width="44" height="6" rx="3" fill="${bottom}"/><rect x="12" y="32" width="32" height="6" rx="3" fill="${bottom}" opacity="0.6"/>
+      <rect x="12" y="48" width="40" height="6" rx="3" fill="${bottom}" opacity="0.6"/></g>`,
+  }
+}
+
+const courseCovers: Picture[] = (
+  [
+    ['chinese', '语文', '#FF9E8A', '#E8604C'],
+    ['math', '数学', '#B3A6FF', '#7B68EE'],
+    ['english', '英语', '#A8B9FF', '#6C7CF0'],
+    ['politics', '政治', '#FF9FA6', '#E35D6A'],
+    ['history', '历史', '#F7C98B', '#E0913A'],
+    ['geography', '地理', '#74CFF2', '#2D95D8'],
+    ['physics', '物理', '#7FC4FF', '#3C7FE8'],
+    ['chemistry', '化学', '#9FB8FF', '#5A6FE0'],
+    ['biology', '生物', '#7ED9B4', '#2FA57A'],
+    ['computer', '信息技术', '#7FB0FF', BRAND],
+    ['science', '科学', '#8AD0FF', '#4281F3'],
+    ['ethics', '道德与法治', '#F5A97F', '#D9674A'],
+  ] as const
+).map(([value, label, top, bottom]) => courseCover(value, label, top, bottom))
+
 const vectors: VectorFile[] = [
   {
     path: 'images/icon/ai-text.svg',
@@ -562,7 +606,7 @@ const vectors: VectorFile[] = [
   },
 ]
 
-export const pictures: Picture[] = [...tabs, ...brand, ...sliders, ...duo, ...scoring, ...share, ...subjects]
+export const pictures: Picture[] = [...tabs, ...brand, ...sliders, ...duo, ...scoring, ...share, ...subjects, ...courseCovers]
 
 async function main() {
   const args = process.argv.slice(2)

@@ -27,8 +27,12 @@ export const developerTestUrl = trimSlash(env.VITE_DEVELOPER_TEST_URL || 'http:/
 export const developerShareBaseUrl = trimSlash(env.VITE_DEVELOPER_SHARE_BASE_URL || serverBaseUrl)
 /** base of the upload hook; the developer switch does not change it */
 export const uploadBaseUrl = env.VITE_UPLOAD_BASE_URL ? trimSlash(env.VITE_UPLOAD_BASE_URL) : serverBaseUrl
-/** object storage that course images are shown from */
-export const ossBaseUrl = trimSlash(env.VITE_OSS_BASE_URL || serverBaseUrl)
+/**
+ * Base address of the object storage that course covers and classroom recordings are
+ * served from; always ends with "/". A recording plays from this base followed directly by
+ * its object key.
+ */
+export const objectStorageBase = `${trimSlash(env.VITE_OSS_BASE_URL || serverBaseUrl)}/`
 export const appStorePageUrl = env.VITE_APP_STORE_PAGE_URL || 'https://apps.apple.com/app/id0000000000'
 export const productId = env.VITE_PRODUCT_ID || '知鸢APP'
 

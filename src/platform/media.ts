@@ -32,6 +32,8 @@ export interface ChooseImageOptions {
   sourceType?: ImageSource[]
   /** cut the picture to this size (the middle of it, scaled to cover) */
   crop?: { width: number; height: number }
+  /** scale a large picture down (longest side 1600 px) and store it as JPEG; a picture that cannot be read stays as it is */
+  compressed?: boolean
 }
 
 export interface ChooseFileOptions {
@@ -200,6 +202,36 @@ async function pickFiles(op: string, accept: string, multiple: boolean, capture:
   return files
 }
 
+export const COMPRESSED_MAX_SIDE = 1600
+
+/** a picture scaled down to COMPRESSED_MAX_SIDE as JPEG; small pictures and unreadable ones as they came */
+async function compressedPicture(file: File): Promise<File> {
+  if (typeof createImageBitmap !== 'function' || file.type === 'image/gif') return file
+  let bitmap: ImageBitmap
+  try {
+    bitmap = await createImageBitmap(file)
+  } catch {
+    return file
+  }
+  const scale = Math.min(1, COMPRESSED_MAX_SIDE / Math.max(bitmap.width, bitmap.height))
+  const width = Math.max(1, Math.round(bitmap.width * scale))
+  const height = Math.max(1, Math.round(bitmap.height * scale))
+  const c = canvasOf(width, height)
+  const g = c?.getContext('2d')
+  if (!c || !g) {
+    bitmap.close?.()
+    return file
+  }
+  g.fillStyle = '#FFFFFF'
+  g.fillRect(0, 0, width, height)
+  g.drawImage(bitmap, 0, 0, width, height)
+  bitmap.close?.()
+  const blob = await toBlob(c, 'image/jpeg', 0.8)
+  if (!blob || (scale === 1 && blob.size >= file.size)) return file
+  const base = file.name.replace(/\.[^.]*$/, '') || 'image'
+  return new File([blob], `${base}.jpg`, { type: 'image/jpeg' })
+}
+
 /** the middle of a picture, scaled to cover `width` × `height` */
 async function cropped(file: File, width: number, height: number): Promise<File> {
   const c = canvasOf(width, height)
@@ -242,6 +274,8 @@ export async function chooseImage(options: ChooseImageOptions = {}): Promise<Cho
     if (options.crop) {
       const { width, height } = options.crop
       files = await Promise.all(files.slice(0, count).map((f) => cropped(f, width, height)))
+    } else if (options.compressed) {
+      files = await Promise.all(files.slice(0, count).map((f) => compressedPicture(f)))
     }
   }
   return result('chooseImage', files.slice(0, count))
