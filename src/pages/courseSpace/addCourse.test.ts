@@ -30,8 +30,8 @@ interface PendingUpload {
   aborted: boolean
 }
 const uploads = vi.hoisted(() => [] as PendingUpload[])
-vi.mock('@/pages/recording/cardApi', async (orig) => ({
-  ...(await orig<typeof import('@/pages/recording/cardApi')>()),
+vi.mock('@/pages/recording/api', async (orig) => ({
+  ...(await orig<typeof import('@/pages/recording/api')>()),
   uploadCoursewareImage: (path: string) => {
     let entry!: PendingUpload
     const p = new Promise((resolve, reject) => {

@@ -16,18 +16,18 @@ export interface PageQuery {
   pageSize?: number
 }
 
-/** the teacher's courses; rows in `data` or in `rows` (see `listRows`) */
+/** the teacher's courses; rows in `data` or in `rows` (read them with `listRows`) */
 export const selectPageCourseList = (query: PageQuery) => httpGet<Course[]>(BASE + 'selectPageCourseList', { ...query })
 
-export const editCourse = (course: CourseEdit) => httpPost(BASE + 'editCourse', course)
+export const editCourse = (course: CourseEdit) => httpPost<unknown>(BASE + 'editCourse', course)
 
 /** `courseIds`: the pages always send exactly one */
-export const removeCourse = (courseIds: Id[]) => httpDelete(BASE + 'removeCourse', { courseIds })
+export const removeCourse = (courseIds: Id[]) => httpDelete<unknown>(BASE + 'removeCourse', { courseIds })
 
-export const editContent = (content: ContentEdit) => httpPost(BASE + 'editContent', content)
+export const editContent = (content: ContentEdit) => httpPost<unknown>(BASE + 'editContent', content)
 
 /** `contentIds`: the pages always send exactly one */
-export const removeContent = (contentIds: Id[]) => httpDelete(BASE + 'removeContent', { contentIds })
+export const removeContent = (contentIds: Id[]) => httpDelete<unknown>(BASE + 'removeContent', { contentIds })
 
 export const getCourseInfo = (courseId: Id) => httpGet<Course>(BASE + 'getCourseInfo', { courseId })
 
@@ -36,12 +36,12 @@ export const getContentListByCourseId = (courseId: Id) => httpGet<ClassroomConte
 
 export const getClassroomContentInfo = (contentId: Id) => httpGet<ClassroomContent>(BASE + 'getClassroomContentInfo', { contentId })
 
-export const editNote = (contentId: Id, note: string) => httpPost(BASE + 'editNote', { contentId, note, notePermission: 1 })
+export const editNote = (contentId: Id, note: string) => httpPost<unknown>(BASE + 'editNote', { contentId, note, notePermission: 1 })
 
-export const editAudioPermission = (contentId: Id, audioPermission: 0 | 1) => httpPost(BASE + 'editAudioPermission', { contentId, audioPermission })
+export const editAudioPermission = (contentId: Id, audioPermission: 0 | 1) => httpPost<unknown>(BASE + 'editAudioPermission', { contentId, audioPermission })
 
 /** the teacher's recent classroom contents in the server's order; rows in `data` or in `rows` */
 export const getRecentlyContentList = (query: PageQuery) => httpGet<ClassroomContent[]>(BASE + 'getRecentlyContentList', { ...query })
 
 /** the server adds a dynamic of type 8 to each class */
-export const publishToClass = (contentId: Id, classIds: Id[]) => httpPost(BASE + 'publishToClass', { contentId, classIds })
+export const publishToClass = (contentId: Id, classIds: Id[]) => httpPost<unknown>(BASE + 'publishToClass', { contentId, classIds })

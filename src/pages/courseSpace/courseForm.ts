@@ -3,6 +3,7 @@
  * cover a save sends, the checks before saving and the body of `editCourse`.
  */
 import { subjectLabel } from '@/utils/options'
+import { acceptedUrl } from '@/utils/pictureUpload'
 import { isCustomCover } from './cover'
 import type { Course, CourseEdit, Id } from './types'
 
@@ -67,20 +68,14 @@ export function formFromCourse(course: Course, key = 1): CourseForm {
   }
 }
 
-/** reads an upload reply: its code and the picture's address */
-export type ReplyReader = (reply: unknown) => { code: number; url: string } | null
-
 /**
  * The cover a save sends: the address of a finished upload answered with code 200, or the
  * loaded cover; never a picked file's own path. An upload still running holds the save.
  */
-export function coverToSend(entries: readonly CoverEntry[], read: ReplyReader): { ok: true; cover: string } | { ok: false; reason: 'uploading' } {
+export function coverToSend(entries: readonly CoverEntry[]): { ok: true; cover: string } | { ok: false; reason: 'uploading' } {
   if (entries.some((e) => e.status === 'uploading')) return { ok: false, reason: 'uploading' }
   for (const e of entries) {
-    if (e.response !== undefined) {
-      const r = read(e.response)
-      return { ok: true, cover: r && r.code === 200 ? r.url : '' }
-    }
+    if (e.response !== undefined) return { ok: true, cover: acceptedUrl(e.response) }
     if (e.status === 'success' && e.url) return { ok: true, cover: e.url }
   }
   return { ok: true, cover: '' }

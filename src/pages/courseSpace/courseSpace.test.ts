@@ -3,7 +3,7 @@ import { isCustomCover, resolveCourseCover } from './cover'
 import { listRows } from './rows'
 import { eventBus } from './events'
 import { objectStorageBase } from '@/config'
-import { courseEditBody, courseFormProblem, courseIdFromQuery, coverToSend, emptyCourseForm, formFromCourse, toggleClass, type CoverEntry, type ReplyReader } from './courseForm'
+import { courseEditBody, courseFormProblem, courseIdFromQuery, coverToSend, emptyCourseForm, formFromCourse, toggleClass, type CoverEntry } from './courseForm'
 
 const BASE = 'https://oss.example.com/'
 
@@ -71,10 +71,6 @@ describe('course editor mode', () => {
 })
 
 describe('course editor form', () => {
-  const read: ReplyReader = (r) => {
-    const e = typeof r === 'string' ? JSON.parse(r) : r
-    return { code: Number(e.code), url: e.data?.url ?? '' }
-  }
   const entry = (over: Partial<CoverEntry>): CoverEntry => ({ key: 1, status: 'done', url: 'blob:local-1', ...over })
 
   it('checks the name before the subject; a name of blanks passes', () => {
@@ -97,15 +93,16 @@ describe('course editor form', () => {
   it.each([
     ['a finished upload answered 200 sends its address', [entry({ response: '{"code":200,"data":{"url":"https://oss/x.png"}}' })], 'https://oss/x.png'],
     ['a parsed reply is read as it is', [entry({ response: { code: 200, data: { url: 'https://oss/y.png' } } })], 'https://oss/y.png'],
-    ['a refused upload sends no cover, never the local preview', [entry({ response: '{"code":602,"msg":"违规"}' })], ''],
+    ['a refused upload sends no cover, never the local preview', [entry({ response: '{"code":602,"msg":"违规","data":{"url":"https://oss/bad.png"}}' })], ''],
+    ['a reply that is no JSON sends no cover', [entry({ response: '<html>' })], ''],
     ['the loaded cover is sent as loaded', [entry({ status: 'success', url: 'https://oss/loaded.png' })], 'https://oss/loaded.png'],
     ['no cover sends the empty text', [], ''],
   ])('%s', (_name, entries, cover) => {
-    expect(coverToSend(entries, read)).toEqual({ ok: true, cover })
+    expect(coverToSend(entries)).toEqual({ ok: true, cover })
   })
 
   it('holds the save while an upload runs', () => {
-    expect(coverToSend([entry({ status: 'uploading' })], read)).toEqual({ ok: false, reason: 'uploading' })
+    expect(coverToSend([entry({ status: 'uploading' })])).toEqual({ ok: false, reason: 'uploading' })
   })
 
   it('sends courseId only when editing, the classes as ticked, the name as typed', () => {
