@@ -71,3 +71,30 @@ describe('stand-in skeleton', () => {
     await expect(fetch(`http://127.0.0.1:${port}${ECHO}`)).rejects.toThrow()
   })
 })
+
+describe('refusals', () => {
+  const ADD = '/ai/device/add'
+  const send = async (payload: string, contentType = 'application/json') => {
+    const login = await app.inject({ method: 'POST', url: '/auth/login', payload: { username: '13800000001', password: 'teacher123' } })
+    const token = login.json().data.token as string
+    const res = await app.inject({ method: 'POST', url: ADD, payload, headers: { 'content-type': contentType, authorization: `Bearer ${token}` } })
+    return { status: res.statusCode, body: res.json() }
+  }
+
+  it.each([
+    ['a misfit field, named in plain words', JSON.stringify({ deviceName: 5, deviceIdentification: 'AA:BB:CC:DD:EE:55' }), '设备名称格式错误'],
+    ['a missing field', JSON.stringify({ deviceIdentification: 'AA:BB:CC:DD:EE:55' }), '请输入设备名称'],
+    ['no JSON', '{"deviceName":', '请求内容不是有效的JSON'],
+    ['deep arrays', `{"deviceName":${'['.repeat(5000)}${']'.repeat(5000)}}`, '请求内容层级过深'],
+    ['a key reaching the prototype', '{"deviceName":"x","deviceIdentification":"AA:BB:CC:DD:EE:55","__proto__":{"admin":true}}', '请求内容包含不允许的字段'],
+    ['JSON that is no object', '[1,2]', '请求内容格式错误'],
+  ])('%s: the envelope with code 500 and a message, never the framework error body', async (_, payload, msg) => {
+    expect(await send(payload)).toEqual({ status: 200, body: { code: 500, msg } })
+  })
+
+  it('reads a body after a byte-order mark, and JSON sent as text', async () => {
+    expect((await send('\uFEFF{"deviceName":"讲台","deviceIdentification":"AA:BB:CC:DD:EE:55"}')).body.code).toBe(200)
+    expect((await send('{"deviceName":"后排","deviceIdentification":"AA:BB:CC:DD:EE:56"}', 'text/plain')).body.code).toBe(200)
+    expect((await send('<a/>', 'application/xml')).body).toEqual({ code: 500, msg: '不支持的请求内容类型' })
+  })
+})

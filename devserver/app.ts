@@ -1,13 +1,17 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import multipart from '@fastify/multipart'
-import { readdirSync } from 'node:fs'
-import { fileURLToPath, pathToFileURL } from 'node:url'
-import { dirname, join, resolve } from 'node:path'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { resolve } from 'node:path'
 import { takeFault, setFault, clearFaults, type Fault } from './faults'
 import { resetState, db } from './state'
 import { settings, resetSettings, sleep } from './settings'
 import { testLog, clearTestLog } from './testlog'
+import { validatorCompiler } from './schema'
+import { parseJsonBody, BodyRefused } from './jsonBody'
+import type { Area, RouteContext, Stand } from './area'
+import { areas } from './areas/index'
+export type { RouteContext } from './area'
 
 export interface ServerOptions {
   /** folder of the built app to serve at "/" */
@@ -17,30 +21,67 @@ export interface ServerOptions {
   logger?: boolean
 }
 
-export interface RouteContext {
-  test: boolean
+/** one route of an area, as the server registered it */
+export interface AreaRoute {
+  area: string
+  method: string
+  /** the route's pattern, e.g. "/ai/device/removeMyDevice/:userDeviceId" */
+  url: string
+  /** the route declares a schema for each request part it reads */
+  schema: { body?: unknown; querystring?: unknown; params?: unknown }
+  /** the body is a multipart form, read by the handler */
+  multipart: boolean
 }
 
-const here = dirname(fileURLToPath(import.meta.url))
+export interface StandInInfo {
+  areas: Area[]
+  routes: AreaRoute[]
+  /** "METHOD /pattern" of every route a request reached (test servers only) */
+  reached: Set<string>
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    standIn: StandInInfo
+  }
+  interface FastifyContextConfig {
+    /** the body is a multipart form the handler reads itself */
+    multipart?: boolean
+  }
+}
+
 
 export async function createServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   // no request is cut short: AI calls wait up to an hour, uploads ten minutes
-  const app = Fastify({
+  const app: Stand = Fastify({
     logger: options.logger ?? false,
     connectionTimeout: 0,
     requestTimeout: 0,
     keepAliveTimeout: 72_000,
     bodyLimit: 50 * 1024 * 1024,
-  })
+  }).withTypeProvider<TypeBoxTypeProvider>()
   await app.register(multipart, { limits: { fileSize: 500 * 1024 * 1024, files: 20 } })
+  app.setValidatorCompiler(validatorCompiler)
 
-  // answer JSON bodies of any content type the app sends
-  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => {
+  // JSON bodies of any content type the app sends, read by one careful parser
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (req, body, done) => {
     try {
-      done(null, body ? JSON.parse(body as string) : {})
-    } catch {
-      done(null, body)
+      done(null, parseJsonBody(body as string, req.headers['content-type'] ?? ''))
+    } catch (e) {
+      done(e as Error, undefined)
     }
+  })
+
+  // every refusal answers the app's envelope: a plain message, never the framework's error body
+  app.setErrorHandler((error: FastifyError, req, reply) => {
+    if (error.validation?.length) return reply.code(200).send({ code: 500, msg: error.validation[0].message || '参数错误' })
+    if (error instanceof BodyRefused) return reply.code(200).send({ code: 500, msg: error.message })
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(200).send({ code: 500, msg: '请求内容过大' })
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.code(200).send({ code: 500, msg: '不支持的请求内容类型' })
+    if (error.statusCode && error.statusCode < 500) return reply.code(200).send({ code: 500, msg: '请求无法处理' })
+    req.log.error(error)
+    return reply.code(500).send({ code: 500, msg: '服务器内部错误' })
   })
 
   app.addHook('onRequest', async (req, reply) => {
@@ -86,14 +127,26 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   }
 
   const ctx: RouteContext = { test: !!options.test }
-  const routesDir = join(here, 'routes')
-  for (const file of readdirSync(routesDir).sort()) {
-    if (!/\.ts$/.test(file) || file.endsWith('.test.ts')) continue
-    const mod = (await import(pathToFileURL(join(routesDir, file)).href)) as {
-      default?: (app: FastifyInstance, ctx: RouteContext) => void | Promise<void>
+  const info: StandInInfo = { areas: areas, routes: [], reached: new Set() }
+  app.decorate('standIn', info)
+  let current = ''
+  app.addHook('onRoute', (r) => {
+    if (!current || r.url.startsWith('/__test/')) return
+    for (const method of [r.method].flat()) {
+      if (method === 'HEAD') continue
+      info.routes.push({ area: current, method, url: r.url, schema: { ...(r.schema ?? {}) }, multipart: !!r.config?.multipart })
     }
-    if (typeof mod.default === 'function') await mod.default(app, ctx)
+  })
+  if (options.test) {
+    app.addHook('onRequest', async (req) => {
+      if (req.routeOptions.url) info.reached.add(`${req.method} ${req.routeOptions.url}`)
+    })
   }
+  for (const area of info.areas) {
+    current = area.name
+    await area.routes(app, ctx)
+  }
+  current = ''
 
   if (options.staticDir) {
     await app.register(fastifyStatic, { root: resolve(options.staticDir), prefix: '/', wildcard: false, index: ['index.html'] })
@@ -104,5 +157,5 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   } else {
     app.setNotFoundHandler((_req, reply) => reply.code(404).send({ code: 404, msg: '接口不存在' }))
   }
-  return app
+  return app as unknown as FastifyInstance
 }

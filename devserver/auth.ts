@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import { db, type Account } from './state'
+import { db, defineStore, type Account } from './state'
 import { settings } from './settings'
 
 export function issueToken(account: Account): string {
@@ -32,8 +32,8 @@ export function requireUser(req: FastifyRequest, reply: FastifyReply): Account |
  * unknown, else runs the handler with the caller's account.
  *   app.get('/ai/x', withUser((req, reply, user) => ok(...)))
  */
-export function withUser<T>(handler: (req: FastifyRequest, reply: FastifyReply, user: Account) => T | Promise<T>) {
-  return async (req: FastifyRequest, reply: FastifyReply) => {
+export function withUser<Req extends FastifyRequest, Reply extends FastifyReply, T>(handler: (req: Req, reply: Reply, user: Account) => T | Promise<T>) {
+  return async (req: Req, reply: Reply) => {
     const user = requireUser(req, reply)
     if (!user) return reply
     return handler(req, reply, user)
@@ -47,9 +47,10 @@ export type OAuthKind = 'wechat' | 'apple'
 /** how long an id from getWxOpenid / appleAuthorization may be used to sign in or bind (ms) */
 export const OAUTH_ID_TTL_MS = 10 * 60 * 1000
 
-function oauthIds(): Map<string, number> {
-  return ((db as { oauthIds?: Map<string, number> }).oauthIds ??= new Map())
-}
+/** "kind:id" -> when it was handed out */
+const oauthIds = defineStore('oauthIds', () => new Map<string, number>())
+/** single-use values (WeChat codes, Apple token nonces) already seen */
+const oauthUsed = defineStore('oauthUsed', () => new Set<string>())
 
 /** records that this server just gave out a WeChat openid or an Apple user id */
 export function rememberOAuthId(kind: OAuthKind, id: string): void {
@@ -66,7 +67,7 @@ export function isFreshOAuthId(kind: OAuthKind, id: unknown): boolean {
 
 /** single-use values (WeChat codes, Apple token nonces) already seen */
 export function markUsedOnce(value: string): boolean {
-  const used = ((db as { oauthUsed?: Set<string> }).oauthUsed ??= new Set())
+  const used = oauthUsed()
   if (used.has(value)) return false
   used.add(value)
   return true

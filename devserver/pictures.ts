@@ -6,7 +6,7 @@
  */
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import { addSeed, db } from './state'
+import { defineStore } from './state'
 
 export interface StoredPicture {
   userId: string
@@ -66,10 +66,7 @@ export interface PictureStore {
 
 /** a store of pictures kept in the state under `key` */
 export function pictureStore(key: string): PictureStore {
-  addSeed((d) => {
-    d[key] = new Map<string, StoredPicture>()
-  })
-  const pictures = () => db[key] as Map<string, StoredPicture>
+  const pictures = defineStore(key, () => new Map<string, StoredPicture>())
   const store: PictureStore = {
     add(picture) {
       const id = randomBytes(12).toString('hex')

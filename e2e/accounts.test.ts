@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { useJourney, waitForRoute, topPage, toast, devControl, watchCalls, solveSlider, passwordSignIn, DEMO_ACCOUNTS } from './harness'
-import { DEFAULT_ACCOUNT_PASSWORD } from '../devserver/fixtures/accounts'
+import { DEFAULT_ACCOUNT_PASSWORD } from '../devserver/areas/accounts/seed'
 
 const TEACHER = DEMO_ACCOUNTS.teacher.role
 const STUDENT = DEMO_ACCOUNTS.student.role

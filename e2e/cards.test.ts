@@ -7,7 +7,7 @@ import { describe, it, expect } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
 import { useJourney, waitForRoute, topPage, toast, stackRoutes, openDetail, recordingByTitle } from './harness'
 import { splitParagraphs } from '../src/pages/recording/cardText'
-import { polishedText, REFUSED_MESSAGE } from '../devserver/routes/cards'
+import { polishedText, REFUSED_MESSAGE } from '../devserver/areas/cards/routes'
 
 interface Point {
   x: number

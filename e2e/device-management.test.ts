@@ -197,7 +197,8 @@ describe('device management, after-sale clearing and the diagnostic page', () =>
     })
 
     it("shows each recorder's MAC address as a QR code that decodes to it", async () => {
-      await call('POST', '/ai/device/add', teacher.token, { deviceName: '', deviceIdentification: SPARE.mac })
+      // a recorder named by no one (the server refuses a blank name; another client may have left none)
+      await stand.control('devices/link', { phone: '13800000001', deviceName: '', deviceIdentification: SPARE.mac })
       const page = await open(DEVICE)
       await expect.poll(() => cards(page).count()).toBe(2)
 

@@ -1,0 +1,120 @@
+// @vitest-environment node
+import { describe, it, expect } from 'vitest'
+import { useStandIn } from '../../testing'
+
+const standIn = useStandIn()
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGNwavzs1PiZAUIBAC0yBtl8el9mAAAAAElFTkSuQmCC', 'base64')
+
+async function form(field: string, bytes: Buffer, name: string) {
+  const fd = new FormData()
+  fd.append(field, new Blob([new Uint8Array(bytes)]), name)
+  const r = new Request('http://x/', { method: 'POST', body: fd })
+  return { payload: Buffer.from(await r.arrayBuffer()), contentType: r.headers.get('content-type')! }
+}
+
+async function uploadPicture(token: string | undefined, bytes: Buffer, name = 'p.png', field = 'file') {
+  const body = await form(field, bytes, name)
+  const res = await standIn.app.inject({
+    method: 'POST',
+    url: '/ai/card/uploadCoursewareimages',
+    payload: body.payload,
+    headers: { 'content-type': body.contentType, host: '127.0.0.1:9999', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+  })
+  return res.json()
+}
+
+const post = (token: string, url: string, payload: unknown) => standIn.call('POST', url, token, payload)
+const get = (token: string, url: string) => standIn.call('GET', url, token)
+const signIn = (username = '13800000001', password = 'teacher123') => standIn.signIn(username, password)
+
+async function untouchedRecording(token: string) {
+  const list = (await get(token, '/ai/audio/list?pageNum=1&pageSize=100')).rows as Array<Record<string, any>>
+  return list.find((r) => r.translatedStatus === 1 && r.knowledgeStatus === 0)!
+}
+
+describe('card pictures', () => {
+  it('stores a picture and serves it back at the address it answers with', async () => {
+    const token = await signIn()
+    const body = await uploadPicture(token, PNG)
+    expect(body.code).toBe(200)
+    expect(body.data.url).toMatch(/^http:\/\/127\.0\.0\.1:9999\/ai\/card\/picture\/[0-9a-f]{24}$/)
+    const served = await standIn.app.inject({ method: 'GET', url: new URL(body.data.url).pathname })
+    expect(served.statusCode).toBe(200)
+    expect(served.headers['content-type']).toBe('image/png')
+    expect(served.headers['x-content-type-options']).toBe('nosniff')
+    expect(Buffer.compare(served.rawPayload, PNG)).toBe(0)
+  })
+
+  it.each<[string, () => Promise<unknown>, number, RegExp?]>([
+    ['a file name with the marker', async () => uploadPicture(await signIn(), PNG, 'x-refused-1.png'), 602, /违规/],
+    ['bytes that are no picture, named .png', async () => uploadPicture(await signIn(), Buffer.from('<svg onload=alert(1)>'), 'a.png'), 500, /格式/],
+    ['a picture in another part', async () => uploadPicture(await signIn(), PNG, 'p.png', 'image'), 500],
+    ['no sign-in', async () => uploadPicture(undefined, PNG), 401],
+  ])('refuses %s', async (_name, run, code, msg) => {
+    const body = (await run()) as { code: number; msg: string; data?: unknown }
+    expect(body.code).toBe(code)
+    expect(body.data).toBeUndefined()
+    if (msg) expect(body.msg).toMatch(msg)
+  })
+
+  it('refuses every picture while the check is switched to refuse', async () => {
+    await standIn.call('POST', '/__test/settings', undefined, { cardPictureCheck: 'refuse' })
+    expect((await uploadPicture(await signIn(), PNG)).code).toBe(602)
+  })
+})
+
+describe('card polish', () => {
+  it('answers the rewritten text after the AI delay; an empty text is refused', async () => {
+    await standIn.call('POST', '/__test/settings', undefined, { aiDelayMs: 150 })
+    const token = await signIn()
+    const t0 = Date.now()
+    const body = await post(token, '/ai/card/doDistillKnowledge', { text: '第一句。第二句！' })
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(140)
+    expect(body).toMatchObject({ code: 200, data: '知识要点：\n1. 第一句。\n2. 第二句。' })
+    expect((await post(token, '/ai/card/doDistillKnowledge', { text: '' })).code).toBe(500)
+  })
+})
+
+describe('saving a card', () => {
+  it("saves a card of the owner's recording, which then has cards and lists it", async () => {
+    const token = await signIn()
+    const rec = await untouchedRecording(token)
+    const picture = (await uploadPicture(token, PNG)).data.url
+    const card = { audioId: String(rec.audioId), title: ' 标题 ', fileNames: [picture], content: '内容', grade: ['grade2', '8'], subjectCode: 'math' }
+    expect((await post(token, '/ai/card/edit', card)).code).toBe(200)
+    expect((await get(token, `/ai/audio/info?audioId=${rec.audioId}`)).data.knowledgeStatus).toBe(1)
+    const rows = (await get(token, `/ai/card/list?audioId=${rec.audioId}`)).rows
+    expect(rows).toEqual([expect.objectContaining({ title: ' 标题 ', content: '内容', fileNames: picture, grade: 'grade2,8', subjectCode: 'math' })])
+    expect(rows[0]).not.toHaveProperty('userId')
+  })
+
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    ['a blank title', { title: '  ' }, /标题/],
+    ['no content', { content: '' }, /内容/],
+    ['a grade outside its stage', { grade: ['grade1', '8'] }, /年级/],
+    ['a grade that is no pair', { grade: 'grade2,8' }, /年级/],
+    ['an unknown subject', { subjectCode: 'alchemy' }, /学科/],
+    ['a picture address of another server', { fileNames: ['http://evil.example/ai/card/picture/000000000000000000000000'] }, /图片/],
+    ['ten pictures', { fileNames: Array(10).fill('x') }, /图片/],
+  ])('refuses %s', async (_name, change, msg) => {
+    const token = await signIn()
+    const rec = await untouchedRecording(token)
+    const body = await post(token, '/ai/card/edit', { audioId: String(rec.audioId), title: 't', fileNames: [], content: 'c', grade: ['grade2', '8'], subjectCode: 'math', ...change })
+    expect(body.code).toBe(500)
+    expect(body.msg).toMatch(msg)
+    expect((await get(token, `/ai/card/list?audioId=${rec.audioId}`)).rows).toEqual([])
+  })
+
+  it("refuses a recording of another user and another user's picture", async () => {
+    const teacher = await signIn()
+    const rec = await untouchedRecording(teacher)
+    const student = await signIn('13800000002', 'student123')
+    const card = { audioId: String(rec.audioId), title: 't', fileNames: [], content: 'c', grade: ['grade2', '8'], subjectCode: 'math' }
+    expect((await post(student, '/ai/card/edit', card)).code).toBe(500)
+    const theirs = (await uploadPicture(student, PNG)).data.url
+    const body = await post(teacher, '/ai/card/edit', { ...card, fileNames: [theirs] })
+    expect(body.msg).toMatch(/图片/)
+    expect((await get(teacher, `/ai/card/list?audioId=${rec.audioId}`)).rows).toEqual([])
+  })
+})

@@ -1,0 +1,51 @@
+/**
+ * Knowledge cards of the stand-in, each made from one recording by its owner.
+ */
+import { defineStore, nextId } from '../../state'
+
+export interface CardRow {
+  knowledgeId: number
+  audioId: number
+  userId: string
+  title: string
+  content: string
+  subjectCode: string
+  /** picture names, comma-separated */
+  fileNames: string
+  /** stage and grade values */
+  grade: string
+  createTime: string
+}
+
+/** every account's cards (the recordings' seed adds the first ones) */
+export const allCards = defineStore('cards', (): CardRow[] => [])
+
+export function cardsOf(audioId: unknown, userId: string): CardRow[] {
+  return allCards().filter((c) => c.userId === userId && String(c.audioId) === String(audioId))
+}
+
+export function findCard(knowledgeId: unknown): CardRow | undefined {
+  return allCards().find((c) => String(c.knowledgeId) === String(knowledgeId))
+}
+
+export function addCard(card: Omit<CardRow, 'knowledgeId' | 'createTime'> & { createTime?: string }): CardRow {
+  const row: CardRow = { createTime: '2025-03-01 10:00:00', ...card, knowledgeId: nextId() }
+  allCards().push(row)
+  return row
+}
+
+export function removeCard(knowledgeId: unknown): boolean {
+  const list = allCards()
+  const i = list.findIndex((c) => String(c.knowledgeId) === String(knowledgeId))
+  if (i < 0) return false
+  list.splice(i, 1)
+  return true
+}
+
+/** what the server sends of a card */
+export function publicCard(c: CardRow) {
+  const { userId: _owner, ...rest } = c
+  return rest
+}
+
+export const cardStore = { allCards, cardsOf, findCard, addCard, removeCard, publicCard }

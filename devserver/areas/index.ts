@@ -1,0 +1,15 @@
+/**
+ * Every area of the stand-in, in the order their routes are registered. A new area is a
+ * folder `areas/<name>/` with an `index.ts` (`export default defineArea({...})`) and a line
+ * here; the registry test fails for a folder that is missing from this list.
+ */
+import type { Area } from '../area'
+import accounts from './accounts/index'
+import cards from './cards/index'
+import demo from './demo/index'
+import devices from './devices/index'
+import recordings from './recordings/index'
+import templates from './templates/index'
+import version from './version/index'
+
+export const areas: Area[] = [accounts, cards, demo, devices, recordings, templates, version]

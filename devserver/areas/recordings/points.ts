@@ -1,0 +1,137 @@
+/**
+ * Class points of the recordings: distillation from the transcript (deterministic
+ * Markdown after the AI delay; the hint changes what comes back), saving one set of class
+ * points per recording under a title, and listing them (one recording's, or all of the
+ * caller's with a title filter and paging). Every operation is the recording owner's only.
+ *
+ * A distillation marks a recording without saved class points as "made, not saved"
+ * (`refineStatus` 2); a save marks it saved (1) with the points' id and title.
+ */
+import type { Stand } from '../../area'
+import type { FastifyRequest } from 'fastify'
+import { requireUser } from '../../auth'
+import { ok, page, rows, fail } from '../../envelope'
+import { defineStore, nextId } from '../../state'
+import { settings, sleep } from '../../settings'
+import { logForTests } from '../../testlog'
+import { findOwnRecording, recordingStore, serverTimeText, type StoredRecording } from './store'
+
+export interface StoredClassPoint {
+  pointId: number
+  audioId: number
+  userId: string
+  title: string
+  content: string
+  createTime: string
+}
+
+export const POINT_TITLE_MAX = 20
+export const HINT_MAX = 500
+export const CONTENT_MAX = 100_000
+
+const store = defineStore('classPoints', (): StoredClassPoint[] => [])
+
+/** the saved class points of a recording that still exists */
+export function savedPointsOf(audioId: number): StoredClassPoint | undefined {
+  if (!recordingStore().list.some((r) => r.audioId === audioId)) return undefined
+  return store().find((p) => p.audioId === audioId)
+}
+
+function body(req: FastifyRequest): Record<string, unknown> {
+  return req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {}
+}
+
+const minutes = (s: number) => Math.max(1, Math.round((Number(s) || 0) / 60))
+
+/** the class points the stand-in's AI makes of a recording, for a hint */
+export function distilledPoints(rec: Pick<StoredRecording, 'title' | 'audioLength'>, cueWord: string): string {
+  const lesson = rec.title || '本节课'
+  const lines = [
+    `## ${lesson} 课堂要点`,
+    '',
+    `1. **核心概念**：本节课围绕「${lesson}」展开，约 ${minutes(rec.audioLength)} 分钟。`,
+    '2. **重点方法**：先回顾旧知，再通过例题归纳解题步骤。',
+    '3. **易错提醒**：注意题目中的隐含条件与定义域限制。',
+    '4. **课后任务**：完成练习册对应习题，整理错题。',
+  ]
+  if (cueWord) lines.push('', `> 按要求调整：${cueWord}`)
+  return lines.join('\n')
+}
+
+function publicPoint(p: StoredClassPoint, rec: StoredRecording | undefined) {
+  return {
+    pointId: p.pointId,
+    audioId: p.audioId,
+    title: p.title,
+    content: p.content,
+    time: rec?.uploadTime ?? p.createTime,
+    status: rec?.translatedStatus === 1 ? '已转写' : '未转写',
+    createTime: p.createTime,
+  }
+}
+
+export default function routes(app: Stand) {
+  app.post('/ai/classroom/doDistill', async (req, reply) => {
+    const user = requireUser(req, reply)
+    if (!user) return reply
+    const b = body(req)
+    const rec = findOwnRecording(user, b.audioId, reply)
+    if (!rec) return reply
+    const cueWord = b.cueWord === undefined || b.cueWord === null ? '' : b.cueWord
+    if (typeof cueWord !== 'string') return fail('参数 cueWord 格式错误')
+    if ([...cueWord].length > HINT_MAX) return fail('提示内容过长')
+    if (rec.translatedStatus !== 1 || !rec.translatedText) return fail('请先完成音频转写')
+    logForTests('class-points-distill', { audioId: rec.audioId, cueWord })
+    await sleep(Number(settings.aiDelayMs) || 0)
+    if (!recordingStore().list.includes(rec)) return fail('音频不存在或已删除')
+    if (rec.refineStatus === 0) rec.refineStatus = 2
+    return ok(distilledPoints(rec, cueWord.trim()))
+  })
+
+  app.post('/ai/classroom/editClassroomPoints', async (req, reply) => {
+    const user = requireUser(req, reply)
+    if (!user) return reply
+    const b = body(req)
+    const rec = findOwnRecording(user, b.audioId, reply)
+    if (!rec) return reply
+    if (typeof b.title !== 'string' || !b.title.trim()) return fail('标题不能为空')
+    if ([...b.title].length > POINT_TITLE_MAX) return fail('标题长度不能超过20个字符')
+    if (typeof b.content !== 'string' || !b.content.trim()) return fail('课堂要点不能为空')
+    if (b.content.length > CONTENT_MAX) return fail('课堂要点过长')
+    let point = store().find((p) => p.audioId === rec.audioId)
+    if (!point) {
+      point = { pointId: nextId(), audioId: rec.audioId, userId: user.userId, title: '', content: '', createTime: '' }
+      store().push(point)
+    }
+    point.title = b.title
+    point.content = b.content
+    point.createTime = serverTimeText(Date.now())
+    rec.refineStatus = 1
+    rec.pointId = point.pointId
+    rec.pointTitle = point.title
+    logForTests('class-points-saved', { audioId: rec.audioId, pointId: point.pointId, title: point.title })
+    return ok()
+  })
+
+  app.get('/ai/classroom/list', async (req, reply) => {
+    const user = requireUser(req, reply)
+    if (!user) return reply
+    const q = req.query as Record<string, unknown>
+    const recordings = new Map(recordingStore().list.map((r) => [r.audioId, r]))
+    if (q.audioId !== undefined && q.audioId !== '') {
+      const rec = findOwnRecording(user, q.audioId, reply)
+      if (!rec) return reply
+      const saved = savedPointsOf(rec.audioId)
+      return rows(saved ? [publicPoint(saved, rec)] : [])
+    }
+    const title = typeof q.title === 'string' ? q.title.trim().toLowerCase() : ''
+    const mine = store()
+      .filter((p) => p.userId === user.userId && recordings.get(p.audioId)?.ownerId === user.userId)
+      .filter((p) => !title || p.title.toLowerCase().includes(title))
+      .sort((a, b) => (a.createTime === b.createTime ? b.pointId - a.pointId : a.createTime < b.createTime ? 1 : -1))
+    return page(
+      mine.map((p) => publicPoint(p, recordings.get(p.audioId))),
+      q,
+    )
+  })
+}
