@@ -5,7 +5,8 @@
  */
 import { describe, it, expect } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
-import { useJourney, waitForRoute, topPage, toast, stackRoutes, openDetail, recordingByTitle } from './harness'
+import { readFileSync } from 'node:fs'
+import { useJourney, waitForRoute, topPage, toast, stackRoutes, openDetail, recordingByTitle, chooseFiles, PICTURES, pngOfSize } from './harness'
 import { splitParagraphs } from '../src/pages/recording/cardText'
 import { polishedText, REFUSED_MESSAGE } from '../devserver/areas/cards/routes'
 
@@ -52,7 +53,7 @@ describe('knowledge cards from a transcript', () => {
     await expect.poll(() => sheet.isVisible()).toBe(false)
   }
 
-  it('two paragraphs, a picture, grade and subject, the AI polish: saved, and back on the recording with the card', async () => {
+  it('two paragraphs, two pictures from the file chooser, grade and subject, the AI polish: saved, and back on the recording with the card', async () => {
     const page = await signedInPhone()
     const rec = await recording('物理实验课#1 自由落体')
     expect(rec.knowledgeStatus).toBe(0)
@@ -79,9 +80,8 @@ describe('knowledge cards from a transcript', () => {
     expect(await content.inputValue()).toBe(chosen)
 
     await cardForm(page).locator('input').first().fill('自由落体实验要点')
-    await page.evaluate(() => (window as any).__sim.media.next({ kind: 'image', width: 320, height: 240 }))
-    await cardForm(page).locator('[data-action="add-picture"]').click()
-    await cardForm(page).locator('.save-card__pic[data-status="done"]').waitFor()
+    await chooseFiles(page, () => cardForm(page).locator('[data-action="add-picture"]').click(), [PICTURES.png, PICTURES.jpeg])
+    await expect.poll(() => cardForm(page).locator('.save-card__pic[data-status="done"]').count()).toBe(2)
 
     await chooseGradeAndSubject(page, 'grade2', '8', 'physics')
     expect((await cardForm(page).locator('.save-card__grade').textContent())?.replace(/\s+/g, ' ')).toContain('初二 物理')
@@ -99,10 +99,14 @@ describe('knowledge cards from a transcript', () => {
 
     const [sent] = await cardEdits()
     expect(sent).toMatchObject({ audioId: String(rec.audioId), title: '自由落体实验要点', content: polishedText(chosen), grade: ['grade2', '8'], subjectCode: 'physics' })
-    expect(sent.fileNames).toHaveLength(1)
-    const picture = await fetch(sent.fileNames[0])
-    expect(picture.status).toBe(200)
-    expect(picture.headers.get('content-type')).toBe('image/png')
+    // both pictures reached the server as chosen, and the card carries them in order
+    expect(sent.fileNames).toHaveLength(2)
+    for (const [i, [file, type]] of [[PICTURES.png, 'image/png'], [PICTURES.jpeg, 'image/jpeg']].entries()) {
+      const picture = await fetch(sent.fileNames[i])
+      expect(picture.status).toBe(200)
+      expect(picture.headers.get('content-type')).toBe(type)
+      expect(Buffer.from(await picture.arrayBuffer()).equals(readFileSync(file))).toBe(true)
+    }
     expect((await recording('物理实验课#1 自由落体')).knowledgeStatus).toBe(1)
   })
 
@@ -214,13 +218,10 @@ describe('knowledge cards from a transcript', () => {
 
     // replies held back until all three are in the list
     await journey.stand.control('fault', { method: 'POST', path: '/ai/card/uploadCoursewareimages', mode: 'slow', delayMs: 1500 })
-    await page.evaluate(() =>
-      (window as any).__sim.media.next({ kind: 'image', name: 'ok-1.png' }, { kind: 'image', name: 'refused-a.png' }, { kind: 'image', name: 'refused-b.png' }),
-    )
     const pics = cardForm(page).locator('.save-card__pic')
-    for (let n = 1; n <= 3; n++) {
-      await cardForm(page).locator('[data-action="add-picture"]').click()
-      await expect.poll(() => pics.count()).toBe(n)
+    for (const [n, name] of ['ok-1.png', 'refused-a.png', 'refused-b.png'].entries()) {
+      await chooseFiles(page, () => cardForm(page).locator('[data-action="add-picture"]').click(), pngOfSize(name, 2048))
+      await expect.poll(() => pics.count()).toBe(n + 1)
     }
     await expect.poll(() => cardForm(page).locator('.save-card__pic[data-status="done"]').count(), { timeout: 10_000 }).toBe(3)
     expect(await toast(page).textContent()).toContain(REFUSED_MESSAGE)

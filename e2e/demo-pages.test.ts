@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { useJourney, waitForRoute, topPage, toast, devControl, stackRoutes } from './harness'
+import { useJourney, waitForRoute, topPage, toast, devControl, stackRoutes, chooseFiles, PICTURES, pngOfSize } from './harness'
 
 describe('static pictures, demo pages and agreements', () => {
   const journey = useJourney()
@@ -33,11 +33,11 @@ describe('static pictures, demo pages and agreements', () => {
     const top = topPage(page)
 
     // one byte over the limit is refused before anything is sent
-    await page.evaluate(() => (window as any).__sim.media.next({ kind: 'image', size: 5 * 1024 * 1024 + 1 }))
-    await top.getByRole('button', { name: '选择图片并上传' }).click()
+    const run = () => top.getByRole('button', { name: '选择图片并上传' }).click()
+    await chooseFiles(page, run, pngOfSize('big.png', 5 * 1024 * 1024 + 1))
     await expect.poll(() => toast(page).textContent()).toContain('文件大小不能超过 5MB')
 
-    await top.getByRole('button', { name: '选择图片并上传' }).click()
+    await chooseFiles(page, run, PICTURES.jpeg)
     const picture = top.locator('[data-test="upload-picture"]')
     await picture.waitFor()
     await expect.poll(() => loaded(picture)).toBe(true)

@@ -15,7 +15,7 @@ export default function setup() {
   execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], {
     stdio: 'inherit',
     cwd: resolve('.'),
-    env: { ...process.env, VITE_SIMULATE: process.env.VITE_SIMULATE ?? 'all' },
+    env: process.env,
   })
   return () => rmSync(out, { recursive: true, force: true })
 }

@@ -2,10 +2,11 @@
  * Journeys run the built app against the stand-in backend in Debian's Chromium, driven
  * by playwright-core, in a phone-sized touch context.
  */
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type FileChooser, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import { execSync } from 'node:child_process'
 import { resolve } from 'node:path'
+import { readFileSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import { createServer } from '../devserver/app'
 
@@ -86,6 +87,8 @@ export async function launch(): Promise<Browser> {
 
 export interface PhoneOptions {
   os?: 'android' | 'ios'
+  /** browser permissions granted to the app's origin ('clipboard-read', 'clipboard-write', 'camera') */
+  permissions?: string[]
   /** storage entries set before the app loads (values are JSON-encoded as the app stores them) */
   storage?: Record<string, unknown>
 }
@@ -99,6 +102,7 @@ export async function phone(browser: Browser, stand: Stand, options: PhoneOption
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     baseURL: stand.url,
+    permissions: options.permissions ?? [],
   })
   await context.addInitScript(
     ({ os, storage }) => {
@@ -113,6 +117,33 @@ export async function phone(browser: Browser, stand: Stand, options: PhoneOption
   const page = await context.newPage()
   return { context, page }
 }
+
+/** small real pictures for the browser's file chooser */
+export const PICTURES = {
+  png: resolve('e2e/fixtures/blackboard.png'),
+  jpeg: resolve('e2e/fixtures/notes.jpg'),
+} as const
+
+/** a picture file made in memory: a real PNG's first bytes padded to `size` bytes */
+export function pngOfSize(name: string, size: number): { name: string; mimeType: string; buffer: Buffer } {
+  const head = readFileSync(PICTURES.png)
+  const buffer = Buffer.alloc(Math.max(size, head.length))
+  head.copy(buffer)
+  return { name, mimeType: 'image/png', buffer }
+}
+
+/**
+ * Taps what opens the browser's file chooser and answers the chooser with `files` (paths,
+ * or files made in memory), as a user picking them would.
+ */
+export async function chooseFiles(page: Page, tap: () => Promise<unknown>, files: Parameters<FileChooser['setFiles']>[0]): Promise<FileChooser> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tap()])
+  await chooser.setFiles(files)
+  return chooser
+}
+
+/** what the system clipboard holds (the phone needs the 'clipboard-read' permission) */
+export const readClipboard = (page: Page): Promise<string> => page.evaluate(() => navigator.clipboard.readText())
 
 /** the visible (top) page frame */
 export const topPage = (page: Page) => page.locator('section.page-frame--active')

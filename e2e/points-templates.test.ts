@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useJourney, waitForRoute, topPage, toast, stackRoutes, openDetail, recordingByTitle } from './harness'
+import { useJourney, waitForRoute, topPage, toast, stackRoutes, openDetail, recordingByTitle, readClipboard } from './harness'
 
 describe('class points and summary templates', () => {
   const journey = useJourney({ resetEach: true })
@@ -12,7 +12,7 @@ describe('class points and summary templates', () => {
     (await journey.stand.api('/ai/config/selectPageAiWordTemplateList?pageNum=1&pageSize=100', { token })).rows as Array<Record<string, any>>
 
   async function signedInPhone(): Promise<Page> {
-    const made = await journey.signedInPhone('teacher', { storage: { hasShowedGuidance: true } })
+    const made = await journey.signedInPhone('teacher', { storage: { hasShowedGuidance: true }, permissions: ['clipboard-read', 'clipboard-write'] })
     token = made.token
     return made.page
   }
@@ -124,7 +124,7 @@ describe('class points and summary templates', () => {
     await expect.poll(() => guide.textContent()).toContain('编写指南')
     await guide.locator('[data-action="copy-example"]').click()
     await expect.poll(() => toast(page).textContent()).toContain('提示词已复制')
-    expect(await page.evaluate(() => (window as any).__sim.clipboard.text)).toMatch(/^总结目标：请帮我生成一份课堂纪要。/)
+    expect(await readClipboard(page)).toMatch(/^总结目标：请帮我生成一份课堂纪要。/)
     await guide.locator('.van-popup__close-icon').click()
     await expect.poll(() => guide.isVisible()).toBe(false)
     await editor.locator('[data-field="name"] input').fill('我的课堂纪要')

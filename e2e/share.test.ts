@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useJourney, waitForRoute, topPage, toast, recordingByTitle } from './harness'
+import { useJourney, waitForRoute, topPage, toast, recordingByTitle, readClipboard } from './harness'
 
 describe('sharing, saving as a classroom and the scoring entry', () => {
   const journey = useJourney({ resetEach: true })
@@ -11,7 +11,7 @@ describe('sharing, saving as a classroom and the scoring entry', () => {
   const byTitle = (title: string) => recordingByTitle(journey.stand, token, title)
 
   async function signedInPhone(): Promise<Page> {
-    const made = await journey.signedInPhone('teacher', { storage: { hasShowedGuidance: true } })
+    const made = await journey.signedInPhone('teacher', { storage: { hasShowedGuidance: true }, permissions: ['clipboard-read', 'clipboard-write'] })
     token = made.token
     return made.page
   }
@@ -36,7 +36,8 @@ describe('sharing, saving as a classroom and the scoring entry', () => {
     await detail(page).locator('[data-action="more"]').click()
     await detail(page).locator('.more-popup__item', { hasText: item }).click()
   }
-  const sim = (page: Page) => page.evaluate(() => ({ share: (window as any).__sim.share.last(), clipboard: (window as any).__sim.clipboard.text }))
+  /** the last share into the (simulated) WeChat chat: the browser has no system share sheet */
+  const lastShare = (page: Page) => page.evaluate(() => (window as any).__sim.share.last())
   const topOptions = (page: Page) =>
     page.evaluate(() => {
       const pages = (window as any).__zy.getCurrentPages()
@@ -45,7 +46,7 @@ describe('sharing, saving as a classroom and the scoring entry', () => {
 
   beforeEach(() => journey.stand.control('settings', { aiDelayMs: 200 }))
 
-  it('shares the summary to a chat and copies the class-point text', async () => {
+  it('shares the summary to a chat, copies its text and the class-point text to the clipboard', async () => {
     const page = await signedInPhone()
     const rec = await byTitle('高一数学：函数的单调性')
     await openDetail(page, rec.audioId)
@@ -53,9 +54,9 @@ describe('sharing, saving as a classroom and the scoring entry', () => {
     await detail(page).locator('[data-action="share-summary"]').click()
     await expect.poll(() => detail(page).locator('.share-sheet').textContent()).toContain('分享课堂总结')
     await sheetOption(page, '微信').click()
-    await expect.poll(async () => (await sim(page)).share).toBeTruthy()
+    await expect.poll(() => lastShare(page)).toBeTruthy()
     const [{ shareId }] = (await journey.stand.get('log?kind=audio-share')) as Array<{ shareId: string }>
-    const shared = (await sim(page)).share
+    const shared = await lastShare(page)
     expect(shared).toEqual({
       target: 'wechat-chat',
       url: `${journey.stand.url}/share/summary?shareId=${shareId}&shareKey=summary`,
@@ -66,6 +67,14 @@ describe('sharing, saving as a classroom and the scoring entry', () => {
     // the link opens the server's share page of this summary
     const sharePage = await (await fetch(shared.url)).text()
     expect(sharePage).toContain('本节课总结')
+
+    // the summary's text, exactly as stored, on the system clipboard
+    await detail(page).locator('[data-action="share-summary"]').click()
+    await sheetOption(page, '复制文字').click()
+    await expect.poll(() => toast(page).textContent()).toContain('复制成功')
+    const { summary } = (await api(`/ai/audio/info?audioId=${rec.audioId}`)).data as { summary: string }
+    expect(summary).toContain('本节课总结')
+    expect(await readClipboard(page)).toBe(summary)
 
     // no class points yet: nothing to copy
     await tab(page, '要点').click()
@@ -80,7 +89,7 @@ describe('sharing, saving as a classroom and the scoring entry', () => {
     await sheetOption(page, '复制文字').click()
     await expect.poll(() => toast(page).textContent()).toContain('复制成功')
     const distilled = (await api('/ai/classroom/doDistill', { audioId: rec.audioId, cueWord: '' })).data as string
-    expect((await sim(page)).clipboard).toBe(distilled)
+    expect(await readClipboard(page)).toBe(distilled)
   })
 
   it('saves a recording with saved class points as a classroom; the hand-over keeps "&", "#" and "%"', async () => {

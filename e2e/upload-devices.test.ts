@@ -5,7 +5,7 @@ import { mkdtempSync, writeFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import QRCode from 'qrcode'
-import { useJourney, phone, waitForRoute, topPage, toast, signedInStorage } from './harness'
+import { useJourney, phone, waitForRoute, topPage, toast, signedInStorage, chooseFiles } from './harness'
 
 const HOME = 'pages/index/index'
 
@@ -67,11 +67,12 @@ describe('uploading audio files and adding recorders on the home tab', () => {
   const serverList = async (): Promise<Row[]> => (await api('/ai/audio/list?title=&translatedStatus=&startUploadTime=&endUploadTime=&pageNum=1&pageSize=100')).rows
   const serverDevices = async (): Promise<Array<{ deviceName: string; deviceIdentification: string; bindFlag: number }>> => (await api('/ai/device/list')).rows
 
+  // the browser has granted the camera (the app still explains it once); it lists no camera, so scans are simulated
   async function openHome(os: 'android' | 'ios' = 'android') {
-    const { page } = await journey.phone({ os, storage: { ...storage, hasShowedGuidance: true } })
+    const { page } = await journey.phone({ os, storage: { ...storage, hasShowedGuidance: true }, permissions: ['camera'] })
     await page.goto('/')
     await waitForRoute(page, HOME)
-    await page.waitForFunction(() => !!(window as any).__sim?.filePicker && !!(window as any).__sim?.scanner)
+    await page.waitForFunction(() => !!(window as any).__sim?.scanner)
     return page
   }
 
@@ -82,10 +83,14 @@ describe('uploading audio files and adding recorders on the home tab', () => {
       els.map((e) => [e.querySelector('.upload-item__name')?.textContent, e.querySelector('.upload-item__size')?.textContent, e.querySelector('.upload-item__state')?.textContent].join('|')),
     )
 
+  /** "上传本地音频" from the add menu, answered in the browser's file chooser */
   async function pickAndUpload(page: Page, file: { name: string; bytes: Buffer; type?: string }) {
-    await page.evaluate((f) => (window as any).__sim.filePicker.next({ kind: 'file', ...f }), { name: file.name, base64: file.bytes.toString('base64'), type: file.type ?? 'audio/wav' })
     await topPage(page).locator('.home-add').click()
-    await page.locator('.app-sheet').getByText('上传本地音频', { exact: true }).click()
+    await chooseFiles(page, () => page.locator('.app-sheet').getByText('上传本地音频', { exact: true }).click(), {
+      name: file.name,
+      mimeType: file.type ?? 'audio/wav',
+      buffer: file.bytes,
+    })
   }
 
   const sessions = new WeakMap<Page, CDPSession>()
@@ -106,16 +111,10 @@ describe('uploading audio files and adding recorders on the home tab', () => {
     const page = await openHome()
     const wav = makeWav(1) // 8044 bytes
     await journey.stand.control('fault', { method: 'POST', path: '/ai/audio/upload', mode: 'slow', delayMs: 1500, times: 1 })
-    // nothing scripted: the browser's own file picker opens
-    const chooser = page.waitForEvent('filechooser')
-    await topPage(page).locator('.home-add').click()
-    await page.locator('.app-sheet').getByText('上传本地音频', { exact: true }).click()
-    await (await chooser).setFiles({ name: '第一课 导入.wav', mimeType: 'audio/wav', buffer: wav })
+    await pickAndUpload(page, { name: '第一课 导入.wav', bytes: wav })
 
     await expect.poll(() => itemTexts(page)).toEqual(['第一课 导入.wav|7.86 KB|上传中...'])
     expect(await topPage(page).locator('.upload-panel__title').textContent()).toBe('正在上传')
-    // android: the picker is not given a name
-    expect(await page.evaluate(() => (window as any).__sim.filePicker.calls)).toEqual([{ count: 1 }])
 
     await expect.poll(() => itemTexts(page), { timeout: 5000 }).toEqual(['第一课 导入.wav|7.86 KB|上传成功'])
     expect(await toast(page).textContent()).toContain('上传成功')
@@ -167,9 +166,6 @@ describe('uploading audio files and adding recorders on the home tab', () => {
     await pickAndUpload(page, { name: 'notes.txt', bytes: Buffer.from('not a sound'), type: 'text/plain' })
     await expect.poll(() => itemTexts(page)).toEqual(['notes.txt|11 B|上传失败'])
     expect(await toast(page).textContent()).toContain('不支持的文件格式，请上传音频文件')
-    // elsewhere than on android the picker is offered the time as the name
-    const calls = await page.evaluate(() => (window as any).__sim.filePicker.calls)
-    expect(calls[0].suggestedName).toMatch(/^\d{4}-\d{2}-\d{2}-\d{2}:\d{2}$/)
 
     await journey.stand.control('fault', { method: 'POST', path: '/ai/audio/upload', mode: 'code', code: 401, msg: '登录状态已过期', times: 1 })
     await pickAndUpload(page, { name: 'b.wav', bytes: makeWav(0.1) })
@@ -205,10 +201,8 @@ describe('uploading audio files and adding recorders on the home tab', () => {
     it('reads a recorder\'s QR code through the camera and closes', async () => {
       // a phone of the camera browser, closed with it
       const { context, page } = await phone(camera, journey.stand, { storage: { ...storage, hasShowedGuidance: true, cameraPermission: true } })
+      // the device lists a camera: scans use it, not the simulation
       await context.grantPermissions(['camera'])
-      await context.addInitScript(() => {
-        ;(globalThis as any).__SIM_CONFIG__.scanner = 'camera'
-      })
       await page.goto('/')
       await waitForRoute(page, HOME)
       await topPage(page).locator('.home-add').click()
