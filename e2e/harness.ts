@@ -87,7 +87,7 @@ export async function launch(): Promise<Browser> {
 
 export interface PhoneOptions {
   os?: 'android' | 'ios'
-  /** browser permissions granted to the app's origin ('clipboard-read', 'clipboard-write', 'camera') */
+  /** browser permissions granted to the app ('clipboard-read', 'clipboard-write', 'camera'); the others are then refused */
   permissions?: string[]
   /** storage entries set before the app loads (values are JSON-encoded as the app stores them) */
   storage?: Record<string, unknown>
@@ -102,8 +102,9 @@ export async function phone(browser: Browser, stand: Stand, options: PhoneOption
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     baseURL: stand.url,
-    permissions: options.permissions ?? [],
   })
+  // granting some permissions refuses all others: grant only when asked
+  if (options.permissions?.length) await context.grantPermissions(options.permissions)
   await context.addInitScript(
     ({ os, storage }) => {
       ;(globalThis as any).__SIM_CONFIG__ = { osName: os }
