@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import { importRules } from './tools/imports/rules.js'
 
 export default [
   { ignores: ['dist/**', '.e2e-dist/**', 'node_modules/**', 'coverage/**'] },
@@ -38,4 +39,5 @@ export default [
       ],
     },
   },
+  ...importRules,
 ]

@@ -11,7 +11,7 @@ export default mergeConfig(
           test: {
             name: 'unit',
             environment: 'happy-dom',
-            include: ['src/**/*.test.ts', 'devserver/**/*.test.ts'],
+            include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'tools/**/*.test.ts'],
             setupFiles: ['src/test/setup.ts'],
             // Vant's modules import their CSS; run them through Vite instead of Node
             server: { deps: { inline: ['vant'] } },

@@ -5,12 +5,13 @@ import { attachBrowserHistory, initialUrlFromLocation } from './platform/history
 import { fireAppHook } from './platform/lifecycle'
 import { setTopContextProvider } from './platform/lifecycle'
 import { loadPage } from './pages'
+import { configurePlatform } from './platformSetup'
 import { setupApp } from './setup'
 import { registerDevHook } from './platform/devtools'
 import * as nav from './platform/navigation'
 
 async function boot() {
-  navigator.configure({ loadPage })
+  configurePlatform({ loadPage })
   registerDevHook('nav', nav)
   setTopContextProvider(() => navigator.top()?.ctx)
   const app = createApp(App)

@@ -17,5 +17,7 @@ export function setupApp(app: App) {
   setTokenSource(() => user.token)
   installRouteGuard()
   registerDevHook('userStore', user)
+  // runs the new-version check as the home tab does; settles to the offer shown, or null
+  registerDevHook('runVersionCheck', () => import('@/hooks/versionCheck').then(async (m) => (await m.runVersionCheck())?.offer ?? null))
   return { pinia }
 }

@@ -18,26 +18,9 @@
  *   VITE_DIAG_ANSWER_SHORT     3 ASCII characters                 default ACK
  */
 
-export interface HandshakeSettings {
-  /** the two bytes every frame and reply begins with */
-  marker: readonly [number, number]
-  /** three ASCII letters before the MAC address in the clear payload */
-  requestHead: string
-  /** three ASCII letters after the MAC address in the clear payload */
-  requestTail: string
-  /** XORed onto each byte of the clear payload */
-  mask: number
-  /** the first byte of the request checksum */
-  seed: number
-  /** XORed last into the checksum of requests and replies */
-  trailer: number
-  /** 12 hex digits used when the device id is no MAC address */
-  placeholderMac: string
-  /** the nine-character answer of a recorder that took the handshake */
-  answerLong: string
-  /** the three-character answer */
-  answerShort: string
-}
+import type { HandshakeSettings } from '@/platform/bluetooth/diagnosticPeer'
+
+export type { HandshakeSettings }
 
 export const HANDSHAKE_DEFAULTS: Readonly<HandshakeSettings> = Object.freeze({
   marker: Object.freeze([0xa5, 0x5a]) as readonly [number, number],

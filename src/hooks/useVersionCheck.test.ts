@@ -5,7 +5,7 @@ import { PageContext } from '@/platform/navigation'
 import { PAGE_CONTEXT } from '@/platform/lifecycle'
 import { unmountOverlays } from '@/platform/ui/overlay'
 import * as api from '@/api/version'
-import { versionPopupState } from '@/components/versionUpdate/show'
+import { versionPopupState } from './versionPopup'
 import { useVersionCheck } from './useVersionCheck'
 
 afterEach(() => {

@@ -5,7 +5,7 @@
  * with its page.
  */
 import { onUnload } from '@/platform/lifecycle'
-import { runVersionCheck as run, type RunVersionCheckOptions, type VersionCheckResult } from '@/utils/version'
+import { runVersionCheck as run, type RunVersionCheckOptions, type VersionCheckResult } from './versionCheck'
 
 export function useVersionCheck(defaults: Omit<RunVersionCheckOptions, 'isActive'> = {}) {
   let unloaded = false

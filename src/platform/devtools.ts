@@ -53,7 +53,5 @@ export function installDevtools(): void {
     showModal,
     /** what feedback has shown so far ("toast:<text>", "modal:<title>|<content>") */
     feedbackHistory: () => [...feedbackState.history],
-    /** runs the new-version check as the home tab does; settles to the offer shown, or null */
-    runVersionCheck: () => import('@/utils/version').then(async (m) => (await m.runVersionCheck())?.offer ?? null),
   })
 }

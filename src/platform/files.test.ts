@@ -1,4 +1,4 @@
-import { describe, it, expect, vi, afterEach, beforeEach } from 'vitest'
+import { describe, it, expect, vi, afterEach, beforeAll, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import {
   saveFile,
@@ -60,6 +60,8 @@ describe('saved files', () => {
 })
 
 describe('document viewer', () => {
+  // the viewer's first import transforms its UI library, which can take seconds on a busy machine
+  beforeAll(() => import('./ui/DocumentViewer.vue'), 60_000)
   // the test DOM loads no frames
   beforeEach(() => {
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('')

@@ -14,6 +14,7 @@
  */
 import { reactive, markRaw } from 'vue'
 import { mountOverlay } from './ui/overlay'
+import type { ViewerDocument } from './ui/DocumentViewer.vue'
 import { registerSimControl } from './devtools'
 
 export interface SavedFileInfo {
@@ -188,14 +189,6 @@ export interface OpenDocumentOptions {
   showMenu?: boolean
 }
 
-export interface ViewerDocument {
-  name: string
-  /** object address of the content, revoked on close */
-  url: string
-  blob: Blob
-  showMenu: boolean
-}
-
 export const viewerState = reactive({ document: null as ViewerDocument | null })
 
 async function isPdf(blob: Blob): Promise<boolean> {
@@ -220,7 +213,7 @@ export async function openDocumentBlob(
   closeDocument()
   const pdf = blob.type === 'application/pdf' ? blob : new Blob([blob], { type: 'application/pdf' })
   const { default: DocumentViewer } = await import('./ui/DocumentViewer.vue')
-  mountOverlay(DocumentViewer)
+  mountOverlay(DocumentViewer, { state: viewerState, closeDocument, saveToDevice: saveViewedDocumentToDevice })
   viewerState.document = markRaw({
     name: safeName(options.name ?? fileNameOfUrl(options.sourceUrl)),
     url: URL.createObjectURL(pdf),

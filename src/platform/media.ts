@@ -335,7 +335,7 @@ export async function previewImage(options: PreviewImageOptions): Promise<void> 
   const start = Number.isInteger(at) && at >= 0 && at < urls.length ? at : 0
   if (simulates('images')) sim.previews.push({ urls: [...urls], current: start })
   const { default: ImagePreviewHost } = await import('./ui/ImagePreviewHost.vue')
-  mountOverlay(ImagePreviewHost)
+  mountOverlay(ImagePreviewHost, { state: previewState, close: closePreviewImage })
   Object.assign(previewState, { images: urls.map(imageUrlOf), start, indicator: options.indicator ?? true, loop: !!options.loop, show: true })
   // a navigation (the back button among them) takes the preview away with the page
   stopWatchingStack?.()

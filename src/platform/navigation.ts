@@ -14,7 +14,6 @@
  */
 import { shallowRef, markRaw, type Component, ref, type Ref } from 'vue'
 import { parseUrl, queryText } from './query'
-import { findRoute, type Route } from '@/config/routes'
 
 export type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
 
@@ -62,6 +61,18 @@ export class PageContext {
   }
 }
 
+/** what the platform needs of a page in the app's route table */
+export interface PageRoute {
+  /** path from the app root without a leading "/" */
+  path: string
+  title?: string
+  /** the page draws its own title bar */
+  customNavigation: boolean
+  barColor: string
+  isTabBar?: boolean
+  extras?: { backgroundColor?: string }
+}
+
 export interface PageInstance {
   id: number
   /** path without the leading "/" */
@@ -71,7 +82,7 @@ export interface PageInstance {
   /** "/route?query" with each value encoded once */
   fullPath: string
   component: Component
-  routeInfo: Route
+  routeInfo: PageRoute
   isTab: boolean
   ctx: PageContext
 }
@@ -83,6 +94,7 @@ export interface NavResult {
 
 type Interceptor = (url: string, kind: NavKind) => boolean | void
 type PageLoader = (route: string) => Promise<Component>
+type RouteFinder = (path: string) => PageRoute | undefined
 type StackListener = (kind: NavKind | 'boot', stack: readonly PageInstance[]) => void
 
 let seq = 0
@@ -106,8 +118,12 @@ class Navigator {
   /** optional trace of hook calls, for tests and diagnostics */
   traceLog: string[] | null = null
 
-  configure(options: { loadPage: PageLoader }) {
-    this.loader = options.loadPage
+  private routeOf: RouteFinder = () => undefined
+
+  /** the app hands over its page loader and its route table at set-up (each may be given alone) */
+  configure(options: { loadPage?: PageLoader; findRoute?: RouteFinder }) {
+    if (options.loadPage) this.loader = options.loadPage
+    if (options.findRoute) this.routeOf = options.findRoute
   }
 
   trace(what: string, page: PageInstance) {
@@ -170,7 +186,7 @@ class Navigator {
 
   private async create(url: string): Promise<PageInstance | string> {
     const abs = this.resolvePath(url)
-    const route = findRoute(abs)
+    const route = this.routeOf(abs)
     if (!route) return `page "${abs}" is not found`
     const { query } = parseUrl(url)
     const component = markRaw(await this.loader(route.path))
@@ -293,7 +309,7 @@ class Navigator {
 
   navigateTo(url: string): Promise<NavResult> {
     return this.run('navigateTo', url, async (url) => {
-      const route = findRoute(this.resolvePath(url))
+      const route = this.routeOf(this.resolvePath(url))
       if (route?.isTabBar) return this.doSwitchTab(url)
       const p = await this.create(url)
       if (typeof p === 'string') return fail('navigateTo', p)
@@ -304,7 +320,7 @@ class Navigator {
 
   redirectTo(url: string): Promise<NavResult> {
     return this.run('redirectTo', url, async (url) => {
-      const route = findRoute(this.resolvePath(url))
+      const route = this.routeOf(this.resolvePath(url))
       if (route?.isTabBar) return this.doSwitchTab(url)
       const p = await this.create(url)
       if (typeof p === 'string') return fail('redirectTo', p)
@@ -336,7 +352,7 @@ class Navigator {
   }
 
   private async doSwitchTab(url: string): Promise<NavResult> {
-    const route = findRoute(this.resolvePath(url))
+    const route = this.routeOf(this.resolvePath(url))
     if (!route?.isTabBar) return fail('switchTab', `"${url}" is not a tab page`)
     let tabs = this.tabPages.value as Map<string, PageInstance>
     let p = tabs.get(route.path)

@@ -28,25 +28,11 @@
 import { simulates } from '@/config'
 import { registerSimControl } from './devtools'
 import { cameraOpensForSimulatedScan } from './camera'
+import { scanFailure, type ScanOptions, type ScanResult } from './scanFailure'
 
-export type ScanType = 'qrCode' | 'barCode'
+export { scanFailure }
 
-export interface ScanOptions {
-  onlyFromCamera?: boolean
-  scanType?: ScanType[]
-  autoZoom?: boolean
-}
-
-export interface ScanResult {
-  result: string
-  /** "QR_CODE", or the kind of bar code ("EAN_13", "CODE_128", ...) */
-  scanType: string
-  errMsg: 'scanCode:ok'
-}
-
-export interface ScanFailure {
-  errMsg: string
-}
+export type { ScanType, ScanOptions, ScanResult, ScanFailure } from './scanFailure'
 
 export type ScannerSimAnswer = string | { kind: 'text'; text: string; scanType?: string } | { kind: 'cancel' } | { kind: 'fail'; errMsg?: string }
 
@@ -73,8 +59,6 @@ const sim: ScannerSimControl = {
 }
 
 registerSimControl('scanner', sim)
-
-export const scanFailure = (why: string): ScanFailure => ({ errMsg: `scanCode:fail ${why}` })
 
 function madeUpMac(): string {
   const pairs = Array.from({ length: 6 }, () =>

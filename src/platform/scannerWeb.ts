@@ -5,7 +5,7 @@
  * reads the asked kinds, else by the jsQR decoder (QR codes only), loaded here lazily.
  */
 import { navigator as pageNavigator } from './navigation'
-import { scanFailure, type ScanFailure, type ScanResult, type ScanType } from './scanner'
+import { scanFailure, type ScanFailure, type ScanResult, type ScanType } from './scanFailure'
 
 interface DetectedBarcode {
   rawValue: string

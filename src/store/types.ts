@@ -13,11 +13,4 @@ export const defaultUserInfo: Readonly<UserInfo> = Object.freeze({
   nickName: '',
 })
 
-/** the role record under the storage key "userPolicy" */
-export interface UserPolicy {
-  label: '学生' | '老师'
-  value: 0 | 1
-}
-
-export const STUDENT_POLICY: Readonly<UserPolicy> = Object.freeze({ label: '学生', value: 0 })
-export const TEACHER_POLICY: Readonly<UserPolicy> = Object.freeze({ label: '老师', value: 1 })
+export { type UserPolicy, STUDENT_POLICY, TEACHER_POLICY } from '@/utils/account'

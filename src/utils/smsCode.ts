@@ -1,4 +1,4 @@
-/** The SMS code's shared rules: the code field's filter and the resend countdown. */
+/** The SMS code's shared rules: the code field's filter, the code button's text and the resend countdown. */
 
 export const CODE_LENGTH = 4
 export const RESEND_SECONDS = 60
@@ -8,6 +8,13 @@ export function filterCode(text: string): string {
   return String(text ?? '')
     .replace(/\D+/g, '')
     .slice(0, CODE_LENGTH)
+}
+
+/** the text of the code button */
+export function codeButtonText(requesting: boolean, secondsLeft: number): string {
+  if (requesting) return '发送中...'
+  if (secondsLeft > 0) return `${secondsLeft}秒后重试`
+  return '获取验证码'
 }
 
 /**

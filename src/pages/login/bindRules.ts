@@ -5,9 +5,11 @@
  * that depend on WeChat or Apple.
  */
 import { DEFAULT_AVATAR, type UserInfo, type UserPolicy } from '@/store/types'
-import { isValidPhone, filterCode, codeButtonText as sendingCodeButtonText, FIRST_PASSWORD_PAGE, STUDENT_HOME, TEACHER_HOME, RESEND_SECONDS } from './rules'
+import { homeOf } from '@/utils/account'
+import { filterCode, FIRST_PASSWORD_PAGE, RESEND_SECONDS } from './rules'
 
 export { filterCode, RESEND_SECONDS }
+export { heldRoleOf, clientRoleOf, homeOf, codeRequestProblem, confirmProblem, codeButtonText } from '@/utils/account'
 
 export const NO_NICKNAME = '未设置昵称'
 export const OPEN_FAILED_TEXT = '登录失败，请重新登录'
@@ -35,36 +37,6 @@ export function readBindQuery(query: Record<string, string | undefined>): { open
 
 /** "apple" is Apple, every other value WeChat */
 export const methodOf = (loginMethod: string): OAuthMethod => (loginMethod === 'apple' ? 'apple' : 'wechat')
-
-/** the held role: the stored record when it is a usable one, else none */
-export function heldRoleOf(stored: unknown): UserPolicy | null {
-  if (!isRecord(stored)) return null
-  if (stored.value === 0) return { label: '学生', value: 0 }
-  if (stored.value === 1) return { label: '老师', value: 1 }
-  return null
-}
-
-/** `clientRole` as the requests carry it: the role's value as text, left out without a role */
-export const clientRoleOf = (role: UserPolicy | null): '0' | '1' | undefined => (role ? (role.value === 0 ? '0' : '1') : undefined)
-
-/** the start page of the role; without a role the teacher's home tab */
-export const homeOf = (role: UserPolicy | null): string => (role?.value === 0 ? STUDENT_HOME : TEACHER_HOME)
-
-/** the toast of a code-button tap that may not send, else null */
-export function codeRequestProblem(phone: string): string | null {
-  const p = phone.trim()
-  if (!p) return '请输入手机号'
-  if (!isValidPhone(p)) return '请输入正确的手机号'
-  return null
-}
-
-/** the toast of a "确认绑定" tap that may not send, else null */
-export function confirmProblem(phone: string, code: string): string | null {
-  return codeRequestProblem(phone) ?? (code.trim() ? null : '请输入验证码')
-}
-
-/** the code button's text; it does not say that a request is on its way */
-export const codeButtonText = (secondsLeft: number): string => sendingCodeButtonText(false, secondsLeft)
 
 export interface ExistingAccount {
   avatar: string

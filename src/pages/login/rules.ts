@@ -5,14 +5,14 @@
  */
 import type { UserPolicy } from '@/store/types'
 
-export { CODE_LENGTH, RESEND_SECONDS, filterCode, runCountdown } from '@/utils/smsCode'
+import { isValidPhone, STUDENT_HOME, TEACHER_HOME } from '@/utils/account'
 
-export const PHONE_PATTERN = /^1[3-9]\d{9}$/
+export { CODE_LENGTH, RESEND_SECONDS, filterCode, runCountdown, codeButtonText } from '@/utils/smsCode'
+export { PHONE_PATTERN, isValidPhone, STUDENT_HOME, TEACHER_HOME } from '@/utils/account'
+
 /** the main button lets one tap through per this many milliseconds */
 export const SIGN_IN_THROTTLE_MS = 1500
 
-export const STUDENT_HOME = '/pages-sub/student/home'
-export const TEACHER_HOME = '/pages/index/index'
 export const FIRST_PASSWORD_PAGE = '/pages/mine/setPassword'
 export const ROLE_CHOICE_PAGE = '/pages/mine/switchUser'
 export const RESET_PASSWORD_PAGE = '/pages/mine/resetPasswords'
@@ -22,15 +22,6 @@ export const BIND_PHONE_PAGE = '/pages/login/bindPhone'
 
 /** 0: phone and SMS code, 1: account and password */
 export type LoginTab = 0 | 1
-
-export const isValidPhone = (phone: string): boolean => PHONE_PATTERN.test(phone)
-
-/** the text of the code button */
-export function codeButtonText(requesting: boolean, secondsLeft: number): string {
-  if (requesting) return '发送中...'
-  if (secondsLeft > 0) return `${secondsLeft}秒后重试`
-  return '获取验证码'
-}
 
 export type CodeRequestCheck = { ok: true } | { ok: false; toast: string }
 

@@ -4,9 +4,9 @@
  * blanks included; a field is empty when nothing is left after trimming.
  */
 import type { UserPolicy } from '@/store/types'
-import { codeRequestProblem, confirmProblem, homeOf } from '@/pages/login/bindRules'
+import { codeRequestProblem, confirmProblem, homeOf } from '@/utils/account'
 
-export { heldRoleOf, clientRoleOf, homeOf } from '@/pages/login/bindRules'
+export { heldRoleOf, clientRoleOf, homeOf } from '@/utils/account'
 
 export const PASSWORD_TIP = '密码长度8-20位，建议包含字母、数字和符号'
 export const MIN_PASSWORD_LENGTH = 8

@@ -11,8 +11,41 @@
  * The simulated adapter sends the reply on the reply characteristic only once
  * notifications are on in the handshake service.
  */
-import { handshakeSettings, type HandshakeSettings } from '@/config/diagnostic'
 import type { HandshakeResponder } from './simRecorder'
+
+/** the fixed values of the handshake frame and its replies (the app's build settings hand them over) */
+export interface HandshakeSettings {
+  /** the two bytes every frame and reply begins with */
+  marker: readonly [number, number]
+  /** three ASCII letters before the MAC address in the clear payload */
+  requestHead: string
+  /** three ASCII letters after the MAC address in the clear payload */
+  requestTail: string
+  /** XORed onto each byte of the clear payload */
+  mask: number
+  /** the first byte of the request checksum */
+  seed: number
+  /** XORed last into the checksum of requests and replies */
+  trailer: number
+  /** 12 hex digits used when the device id is no MAC address */
+  placeholderMac: string
+  /** the nine-character answer of a recorder that took the handshake */
+  answerLong: string
+  /** the three-character answer */
+  answerShort: string
+}
+
+let configured: HandshakeSettings | null = null
+
+/** the settings the simulated recorders answer with; the app hands them over at set-up */
+export function configureDiagnosticPeer(s: HandshakeSettings): void {
+  configured = s
+}
+
+function settings(): HandshakeSettings {
+  if (!configured) throw new Error('the diagnostic handshake settings were not handed over')
+  return configured
+}
 
 export interface HandshakeReading {
   ok: boolean
@@ -21,7 +54,7 @@ export interface HandshakeReading {
 }
 
 /** reads a handshake frame: marker, zero, length 12, masked payload, checksum */
-export function readHandshakeFrame(frame: ArrayLike<number>, s: HandshakeSettings = handshakeSettings): HandshakeReading {
+export function readHandshakeFrame(frame: ArrayLike<number>, s: HandshakeSettings = settings()): HandshakeReading {
   const f = Array.from(frame, (b) => b & 0xff)
   if (f.length !== 17 || f[0] !== s.marker[0] || f[1] !== s.marker[1] || f[2] !== 0 || f[3] !== 12) return { ok: false }
   const masked = f.slice(4, 16)
@@ -39,7 +72,7 @@ export function readHandshakeFrame(frame: ArrayLike<number>, s: HandshakeSetting
 }
 
 /** a reply frame around an ASCII payload: marker, zero, length, payload, checksum */
-export function handshakeReply(payload: string, s: HandshakeSettings = handshakeSettings): number[] {
+export function handshakeReply(payload: string, s: HandshakeSettings = settings()): number[] {
   const bytes = [s.marker[0], s.marker[1], 0, payload.length & 0xff, ...Array.from(payload, (c) => c.charCodeAt(0) & 0xff)]
   let x = s.trailer
   for (const b of bytes) x ^= b
@@ -56,7 +89,7 @@ function ownMac(deviceId: string, s: HandshakeSettings): string {
 export const REFUSAL = 'ERR'
 
 /** the recorder's answer to a handshake frame */
-export function diagnosticResponder(s: HandshakeSettings = handshakeSettings): HandshakeResponder {
+export function diagnosticResponder(s: HandshakeSettings = settings()): HandshakeResponder {
   return (frame, recorder) => {
     const got = readHandshakeFrame(frame, s)
     const accepted = got.ok && got.mac === ownMac(recorder.deviceId, s)
@@ -69,7 +102,7 @@ export interface TakesHandshakeResponder {
   setHandshakeResponder(fn: HandshakeResponder | null): void
 }
 
-/** makes the simulated recorders answer the diagnostic handshake */
-export function installDiagnosticPeer(adapter: TakesHandshakeResponder, s: HandshakeSettings = handshakeSettings): void {
-  adapter.setHandshakeResponder(diagnosticResponder(s))
+/** makes the simulated recorders answer the diagnostic handshake (silent while no settings were handed over) */
+export function installDiagnosticPeer(adapter: TakesHandshakeResponder, s: HandshakeSettings | null = configured): void {
+  if (s) adapter.setHandshakeResponder(diagnosticResponder(s))
 }

@@ -7,12 +7,16 @@ import { createApp, type Component } from 'vue'
 
 const mounted = new Map<Component, () => void>()
 
-export function mountOverlay(component: Component): void {
+/**
+ * Mounts `component` once with `props` (its reactive state and the actions it calls are
+ * handed over here, so a layer imports nothing of the module that opens it).
+ */
+export function mountOverlay(component: Component, props?: Record<string, unknown>): void {
   if (mounted.has(component) || typeof document === 'undefined') return
   const root = document.createElement('div')
   root.className = 'app-overlay-root'
   document.body.appendChild(root)
-  const app = createApp(component)
+  const app = createApp(component, props)
   app.mount(root)
   mounted.set(component, () => {
     app.unmount()

@@ -4,8 +4,8 @@
  * whether the page has unloaded, and a toast that shows nothing once it has.
  */
 import { getStorage, onShow, onUnload, showToast } from '@/platform'
-import type { UserPolicy } from '@/store/types'
-import { heldRoleOf } from './bindRules'
+import type { UserPolicy } from '@/utils/account'
+import { heldRoleOf } from '@/utils/account'
 
 export function useAccountPage() {
   let role: UserPolicy | null = null

@@ -6,19 +6,18 @@
 import { reactive, markRaw } from 'vue'
 import { mountOverlay } from '@/platform/ui/overlay'
 import type { VersionOffer, VersionPopupHandlers } from '@/utils/version'
-import VersionUpdateHost from './VersionUpdateHost.vue'
+import VersionUpdateHost, { type VersionPopupState } from '@/components/versionUpdate/VersionUpdateHost.vue'
 
-export const versionPopupState = reactive({
+export const versionPopupState: VersionPopupState = reactive({
   visible: false,
-  /** a new key for every offer, so a new popup starts idle */
   key: 0,
-  offer: null as VersionOffer | null,
+  offer: null,
   handlers: markRaw({}) as VersionPopupHandlers,
 })
 
 /** shows the popup for `offer`; the function it gives closes this popup (not a later one) */
 export function showVersionUpdate(offer: VersionOffer, handlers: VersionPopupHandlers = {}): () => void {
-  mountOverlay(VersionUpdateHost)
+  mountOverlay(VersionUpdateHost, { state: versionPopupState })
   const key = ++versionPopupState.key
   versionPopupState.offer = offer
   versionPopupState.handlers = markRaw({ ...handlers })

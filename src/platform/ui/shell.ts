@@ -1,0 +1,43 @@
+/**
+ * What the page host draws around the app's pages, handed over by the app at set-up: the
+ * layout each page renders inside and the tab bar. Until then a page renders bare and the
+ * tab bar has no items.
+ */
+import { defineComponent, h, type Component } from 'vue'
+
+export interface TabBarItem {
+  pagePath: string
+  text: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+export interface TabBarLook {
+  color: string
+  selectedColor: string
+  backgroundColor: string
+  height: string
+  fontSize: string
+  iconWidth: string
+  spacing: string
+  list: readonly TabBarItem[]
+}
+
+export interface PageShell {
+  /** the layout component the page of `route` renders inside */
+  layoutOf: (route: string) => Component
+  tabBar: TabBarLook
+}
+
+const Bare = defineComponent({ name: 'BareLayout', setup: (_, { slots }) => () => h('div', slots.default?.()) })
+
+const shell: PageShell = {
+  layoutOf: () => Bare,
+  tabBar: { color: '', selectedColor: '', backgroundColor: '', height: '', fontSize: '', iconWidth: '', spacing: '', list: [] },
+}
+
+export function configurePageShell(options: Partial<PageShell>): void {
+  Object.assign(shell, options)
+}
+
+export const pageShell: Readonly<PageShell> = shell
