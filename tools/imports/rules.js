@@ -1,9 +1,9 @@
 /**
  * The one import direction of `src/`, as ESLint rules:
  *
- *   platform ← http ← api, page areas ← store, hooks, components ← pages
+ *   config, platform ← http ← api, page areas' api.ts ← utils ← store, hooks, components ← pages
  *
- * (config and utils sit beside the platform: settings and pure helpers). The platform
+ * (config: settings; utils: shared rules and formatters over the shared records). The platform
  * imports nothing of the app (the app hands it routes, layouts and settings at set-up,
  * `src/platformSetup.ts`); nothing below the pages imports a page folder; a page folder
  * reaches another area only through that area's face, its `api.ts` or `types.ts`.
@@ -38,9 +38,9 @@ export const importRules = [
   rule(['src/platform/*.{ts,vue}'], [...platform, { regex: '^\\.\\./', message: PLATFORM_ALONE }]),
   rule(['src/platform/*/*.{ts,vue}'], [...platform, { regex: '^\\.\\./\\.\\./', message: PLATFORM_ALONE }]),
   rule(['src/config/**/*.ts'], [layers(['http', 'api', 'store', 'hooks', 'components', 'layouts', 'router', 'utils'], 'settings import no app code'), PAGES]),
-  rule(['src/utils/**/*.ts'], [layers(['http', 'api', 'store', 'hooks', 'components', 'layouts', 'router'], 'shared helpers stand on the platform and the settings only'), PAGES]),
-  rule(['src/http/**/*.ts'], [layers(['api', 'store', 'hooks', 'components', 'layouts', 'router'], 'the request layer stands on the platform only'), PAGES]),
-  rule(['src/api/**/*.ts'], [layers(['store', 'hooks', 'components', 'layouts', 'router'], 'server operations stand on the request layer'), PAGES]),
+  rule(['src/utils/**/*.ts'], [layers(['store', 'hooks', 'components', 'layouts', 'router'], 'shared helpers stand on api, http, the platform and the settings'), PAGES]),
+  rule(['src/http/**/*.ts'], [layers(['api', 'utils', 'store', 'hooks', 'components', 'layouts', 'router'], 'the request layer stands on the platform only'), PAGES]),
+  rule(['src/api/**/*.ts'], [layers(['utils', 'store', 'hooks', 'components', 'layouts', 'router'], 'server operations stand on the request layer'), PAGES]),
   rule(
     ['src/store/**/*.ts', 'src/hooks/**/*.ts', 'src/components/**/*.{ts,vue}', 'src/layouts/**/*.vue'],
     [layers(['router'], 'the route guard uses the stores, not the other way round'), PAGES],

@@ -34,7 +34,8 @@ describe('import direction rules', () => {
     // layers below do not reach up
     ['src/http/request.ts', '@/store/user'],
     ['src/api/auth.ts', '@/store/types'],
-    ['src/utils/format.ts', '@/http'],
+    ['src/utils/format.ts', '@/store/user'],
+    ['src/api/account.ts', '@/utils/smsCode'],
     ['src/store/user.ts', '@/router/interceptor'],
     // an area reaches another only through its face
     ['src/pages/mine/setPassword.vue', '@/pages/login/bindRules'],
