@@ -1,13 +1,16 @@
 /**
- * Text selector on long transcripts, in headless Chromium at phone size:
- *   1. setting the text until it is shown and measured, beside the same text as plain
- *      paragraphs in the same run (and their ratio);
+ * Text selector on long transcripts, in headless Chromium at phone size, at 1x and at 4x
+ * CPU slowdown (DevTools Emulation.setCPUThrottlingRate, the usual stand-in for a
+ * mid-range phone):
+ *   1. setting the text until it is shown (the next frame), and until it is measured,
+ *      beside the same text as plain paragraphs in the same run (and their ratio), with
+ *      the longest task while it shows;
  *   2. script time per touch move while dragging across many rows (median, p95);
  *   3. the longest main-thread task during a long press and a drag with edge scrolling.
- * Touches are real: CDP Input.dispatchTouchEvent in a touch context.
+ * Touches are real: CDP Input.dispatchTouchEvent in a touch context. Medians of five.
  *
- *   npx tsx bench/text-selector.bench.ts            (30,000 and 60,000 characters)
- *   npx tsx bench/text-selector.bench.ts 45000      (other lengths)
+ *   npx tsx bench/text-selector.bench.ts            (30,000 characters)
+ *   npx tsx bench/text-selector.bench.ts 60000      (other lengths)
  *
  * It prints and never fails on a figure.
  */
@@ -16,11 +19,12 @@ import { fileURLToPath } from 'node:url'
 import { launch } from '../e2e/harness'
 import { serveSelectorPage } from '../dev/serve'
 
-const TARGETS = { showMs30k: 400, moveP95Ms: 4, longestTaskMs: 50 }
+const TARGETS = { showRatio: 2, moveP95Ms: 4, longestTaskMs: 50 }
+const RATES = [1, 4]
 const RUNS = 5
 
 type Demo = {
-  timeSelector(n: number): Promise<{ chars: number; scriptMs: number; shownMs: number }>
+  timeSelector(n: number): Promise<{ chars: number; scriptMs: number; shownMs: number; measuredMs: number }>
   timePlain(n: number): Promise<{ paragraphs: number; scriptMs: number; shownMs: number }>
   setLength(n: number): Promise<void>
   recordMoves(on: boolean): void
@@ -72,21 +76,53 @@ async function openPage(context: BrowserContext, url: string): Promise<Page> {
   return page
 }
 
+/** starts collecting long tasks (over 50 ms) in the page; `takeLongTasks` gives and clears them */
+async function watchLongTasks(page: Page) {
+  await page.evaluate(() => {
+    const g = globalThis as any
+    g.__longTasks = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) g.__longTasks.push(e.duration)
+    }).observe({ type: 'longtask' })
+  })
+}
+const takeLongTasks = (page: Page) =>
+  page.evaluate(async () => {
+    // long-task entries arrive after their task: let them come in
+    await new Promise((r) => setTimeout(r, 50))
+    const g = globalThis as any
+    const out = g.__longTasks as number[]
+    g.__longTasks = []
+    return out
+  })
+
 async function showTimes(page: Page, n: number) {
   await demo(page, (d, a) => d.timeSelector(a), n)
   await demo(page, (d, a) => d.timePlain(a), n)
   const sel: number[] = []
+  const selMeasured: number[] = []
   const selScript: number[] = []
+  const selLongest: number[] = []
   const plain: number[] = []
   for (let k = 0; k < RUNS; k++) {
+    await takeLongTasks(page)
     const s = await demo(page, (d, a) => d.timeSelector(a), n)
+    selLongest.push(Math.max(0, ...(await takeLongTasks(page))))
     const p = await demo(page, (d, a) => d.timePlain(a), n)
     if (s.chars !== n) throw new Error(`selector showed ${s.chars} characters, not ${n}`)
     sel.push(s.shownMs)
+    selMeasured.push(s.measuredMs ?? s.shownMs)
     selScript.push(s.scriptMs)
     plain.push(p.shownMs)
   }
-  return { selector: median(sel), selectorScript: median(selScript), plain: median(plain), worst: Math.max(...sel) }
+  return {
+    selector: median(sel),
+    measured: median(selMeasured),
+    selectorScript: median(selScript),
+    plain: median(plain),
+    worst: Math.max(...sel),
+    longest: median(selLongest),
+  }
 }
 
 /** a long press in the middle of the text, then a drag down and up across many rows */
@@ -133,13 +169,7 @@ async function edgeDrag(page: Page, cdp: CDPSession, n: number) {
     return d.frame()
   })
   const { viewTop, viewBottom } = await demo(page, (d) => d.state())
-  await page.evaluate(() => {
-    const g = globalThis as any
-    g.__longTasks = []
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) g.__longTasks.push(e.duration)
-    }).observe({ type: 'longtask' })
-  })
+  await takeLongTasks(page)
   const browser = page.context().browser()!
   await browser.startTracing(page, { categories: ['toplevel'] })
   const scrollBefore = (await demo(page, (d) => d.state())).scrollTop
@@ -156,7 +186,7 @@ async function edgeDrag(page: Page, cdp: CDPSession, n: number) {
   await touch(cdp, 'touchEnd')
   await sleep(100)
   const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
-  const longTasks = (await page.evaluate(() => (globalThis as any).__longTasks)) as number[]
+  const longTasks = await takeLongTasks(page)
   const log = await demo(page, (d) => d.log())
   await demo(page, (d) => d.clearLog())
 
@@ -187,36 +217,42 @@ async function edgeDrag(page: Page, cdp: CDPSession, n: number) {
   }
 }
 
-export async function main(lengths = [30000, 60000]) {
+export async function main(lengths = [30000]) {
   const site = await serveSelectorPage()
   const browser = await launch()
   const results: string[] = []
   try {
     for (const n of lengths) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-      const page = await openPage(context, site.url)
-      const cdp = await context.newCDPSession(page)
+      for (const rate of RATES) {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+        const page = await openPage(context, site.url)
+        const cdp = await context.newCDPSession(page)
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+        await watchLongTasks(page)
 
-      const show = await showTimes(page, n)
-      const moves = await moveTimes(page, cdp, n)
-      const edge = await edgeDrag(page, cdp, n)
-      await context.close()
+        const show = await showTimes(page, n)
+        const moves = await moveTimes(page, cdp, n)
+        const edge = await edgeDrag(page, cdp, n)
+        await context.close()
 
-      const ratio = show.selector / show.plain
-      results.push(
-        [
-          `text selector, ${n.toLocaleString('en')} characters (median of ${RUNS})`,
-          `  (1) set text -> shown and measured: ${ms(show.selector)} (script ${ms(show.selectorScript)}, worst ${ms(show.worst)})` +
-            (n === 30000 ? `   target <= ${TARGETS.showMs30k} ms` : ''),
-          `      same text as plain paragraphs: ${ms(show.plain)}   ratio ${ratio.toFixed(1)}x`,
-          `  (2) script per touch move over ${moves.moves} moves: median ${ms(moves.median)}, p95 ${ms(moves.p95)}, max ${ms(moves.max)}   target p95 <= ${TARGETS.moveP95Ms} ms` +
-            (moves.selected ? '' : '   (no selection was made!)'),
-          `  (3) longest task, long press + edge-scrolling drag: ${ms(edge.longest)} of ${edge.tasks} tasks, ${edge.over50} over 50 ms (long-task entries: ${edge.longTaskEntries})   target none over ${TARGETS.longestTaskMs} ms`,
-          `      autoScroll steps: ${edge.autoScrollDown} down, ${edge.autoScrollUp} up; area moved ${edge.scrolledDown.toFixed(0)} px down while resting` +
-            (edge.selected ? '' : '   (no selection was made!)'),
-        ].join('\n'),
-      )
-      console.log(results[results.length - 1])
+        const ratio = show.selector / show.plain
+        results.push(
+          [
+            `text selector, ${n.toLocaleString('en')} characters, CPU ${rate}x (median of ${RUNS})`,
+            `  (1) set text -> shown: ${ms(show.selector)}, measured: ${ms(show.measured)} (script before the first frame ${ms(show.selectorScript)}, worst shown ${ms(show.worst)})`,
+            `      same text as plain paragraphs: ${ms(show.plain)}   ratio ${ratio.toFixed(2)}x   target <= ${TARGETS.showRatio}x`,
+            `      longest task while showing: ${ms(show.longest)}` + (rate === 1 ? `   target <= ${TARGETS.longestTaskMs} ms` : ''),
+            `  (2) script per touch move over ${moves.moves} moves: median ${ms(moves.median)}, p95 ${ms(moves.p95)}, max ${ms(moves.max)}` +
+              (rate === 4 ? `   target p95 <= ${TARGETS.moveP95Ms} ms` : '') +
+              (moves.selected ? '' : '   (no selection was made!)'),
+            `  (3) longest task, long press + edge-scrolling drag: ${ms(edge.longest)} of ${edge.tasks} tasks, ${edge.over50} over 50 ms (long-task entries: ${edge.longTaskEntries})` +
+              (rate === 4 ? `   target none over ${TARGETS.longestTaskMs} ms` : ''),
+            `      autoScroll steps: ${edge.autoScrollDown} down, ${edge.autoScrollUp} up; area moved ${edge.scrolledDown.toFixed(0)} px down while resting` +
+              (edge.selected ? '' : '   (no selection was made!)'),
+          ].join('\n'),
+        )
+        console.log(results[results.length - 1])
+      }
     }
   } finally {
     await browser.close()
