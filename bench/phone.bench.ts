@@ -210,7 +210,7 @@ async function homeList(browser: Browser) {
     })
   }
   const storage = { ...(await signedInStorage(stand, 'afterSale')), hasShowedGuidance: true }
-  const listReply = await stand.api('/ai/audio/list?pageNum=1&pageSize=10', { token: storage.token as string })
+  const listReply = await stand.api('/ai/audio/list?pageNum=1&pageSize=10', { token: (storage as Record<string, unknown>).token as string })
   const replyBytes = JSON.stringify(listReply).length
 
   /** scrolls the home list down a step per frame until `want` rows show; load-more times and the longest task */

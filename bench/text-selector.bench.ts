@@ -11,6 +11,7 @@
  *
  *   npx tsx bench/text-selector.bench.ts            (30,000 characters)
  *   npx tsx bench/text-selector.bench.ts 60000      (other lengths)
+ *   BENCH_RATES=4 BENCH_TRACE=1 npx tsx ...         (4x only; what the long tasks were made of)
  *
  * It prints and never fails on a figure.
  */
@@ -20,7 +21,7 @@ import { launch } from '../e2e/harness'
 import { serveSelectorPage } from '../dev/serve'
 
 const TARGETS = { showRatio: 2, moveP95Ms: 4, longestTaskMs: 50 }
-const RATES = [1, 4]
+const RATES = process.env.BENCH_RATES ? process.env.BENCH_RATES.split(",").map(Number) : [1, 4]
 const RUNS = 5
 
 type Demo = {
@@ -171,7 +172,7 @@ async function edgeDrag(page: Page, cdp: CDPSession, n: number) {
   const { viewTop, viewBottom } = await demo(page, (d) => d.state())
   await takeLongTasks(page)
   const browser = page.context().browser()!
-  await browser.startTracing(page, { categories: ['toplevel'] })
+  await browser.startTracing(page, { categories: process.env.BENCH_TRACE ? ['toplevel', 'devtools.timeline', 'blink'] : ['toplevel'] })
   const scrollBefore = (await demo(page, (d) => d.state())).scrollTop
   const p = await pressPoint(page, 150, viewTop + 200)
   await touch(cdp, 'touchStart', p.x, p.y)
@@ -204,6 +205,16 @@ async function edgeDrag(page: Page, cdp: CDPSession, n: number) {
     byThread.set(key, list)
   }
   const durations = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? []
+  if (process.env.BENCH_TRACE) {
+    // what the long tasks were made of: their longest inner events
+    for (const t of tasks.filter((t) => (t.dur ?? 0) > 40_000)) {
+      const inner = events
+        .filter((e) => e.ph === 'X' && e.pid === t.pid && e.tid === t.tid && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0) && e !== t)
+        .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+        .slice(0, 6)
+      console.log(`  task ${((t.dur ?? 0) / 1000).toFixed(1)} ms: ${inner.map((e) => `${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)}`).join(', ')}`)
+    }
+  }
   const steps = log.filter((e) => e.event === 'autoScroll').map((e) => e.payload as number)
   return {
     longest: durations.length ? Math.max(...durations) : NaN,
@@ -241,7 +252,7 @@ export async function main(lengths = [30000]) {
             `text selector, ${n.toLocaleString('en')} characters, CPU ${rate}x (median of ${RUNS})`,
             `  (1) set text -> shown: ${ms(show.selector)}, measured: ${ms(show.measured)} (script before the first frame ${ms(show.selectorScript)}, worst shown ${ms(show.worst)})`,
             `      same text as plain paragraphs: ${ms(show.plain)}   ratio ${ratio.toFixed(2)}x   target <= ${TARGETS.showRatio}x`,
-            `      longest task while showing: ${ms(show.longest)}` + (rate === 1 ? `   target <= ${TARGETS.longestTaskMs} ms` : ''),
+            `      longest task while showing: ${show.longest > 0 ? ms(show.longest) : 'none over 50 ms'}` + (rate === 1 ? `   target <= ${TARGETS.longestTaskMs} ms` : ''),
             `  (2) script per touch move over ${moves.moves} moves: median ${ms(moves.median)}, p95 ${ms(moves.p95)}, max ${ms(moves.max)}` +
               (rate === 4 ? `   target p95 <= ${TARGETS.moveP95Ms} ms` : '') +
               (moves.selected ? '' : '   (no selection was made!)'),

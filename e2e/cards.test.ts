@@ -118,7 +118,11 @@ describe('knowledge cards from a transcript', () => {
     /** the window middle of character `index` of the selector on the top page */
     const charPoint = async (page: Page, index: number): Promise<Point> => {
       const p = await page.evaluate((i) => {
-        const node = document.querySelector('section.page-frame--active .vesk-text-selector__text')?.childNodes[i]
+        const text = document.querySelector('section.page-frame--active .vesk-text-selector__text')
+        if (!text) return null
+        const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT)
+        let node: Node | null = null
+        for (let k = 0; k <= i; k++) node = walker.nextNode()
         if (!node) return null
         const r = document.createRange()
         r.selectNodeContents(node)

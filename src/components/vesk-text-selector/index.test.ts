@@ -2,7 +2,8 @@
  * The selector's gestures in happy-dom. happy-dom lays nothing out, so a small fixed
  * layout stands in for the browser's: 10 characters of 14 px per row, rows 25 px apart,
  * a line break takes a place and ends its row, the text container's top-left corner at (0, 100) minus the
- * simulated scroll of the area around it.
+ * simulated scroll of the area around it. Frames come when `frame()` says so (the touch
+ * helpers end with one), without moving the clock.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
@@ -51,6 +52,22 @@ const at = (col: number, row: number) => ({ x: PAD + col * CHAR_W + 7, y: TOP + 
 
 const originalElementRect = Element.prototype.getBoundingClientRect
 const originalRangeRect = Range.prototype.getBoundingClientRect
+const originalRangeRects = Range.prototype.getClientRects
+
+/** the text container and the index of a character node in it */
+function charIndex(node: Node): { container: Element; index: number } {
+  const container = node.parentElement!.closest('.vesk-text-selector__text')!
+  const walker = document.createTreeWalker(container, NodeFilter.SHOW_TEXT)
+  let index = 0
+  while (walker.nextNode() !== node) index++
+  return { container, index }
+}
+const charRect = (container: Element, index: number) => {
+  const r = layoutOf(container.textContent ?? '')[index]
+  return rect(r.left, TOP + r.top - scrollY, r.right - r.left, r.bottom - r.top)
+}
+/** how many bulk reads gave the rectangles (each counts the characters it covered) */
+let bulkReads: number[] = []
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -60,13 +77,34 @@ beforeEach(() => {
     return originalElementRect.call(this)
   }
   Range.prototype.getBoundingClientRect = function (this: Range) {
-    const node = this.startContainer
-    const parent = node.parentNode!
-    const index = Array.prototype.indexOf.call(parent.childNodes, node)
-    const r = layoutOf(parent.textContent ?? '')[index]
-    return rect(r.left, TOP + r.top - scrollY, r.right - r.left, r.bottom - r.top)
+    const { container, index } = charIndex(this.startContainer)
+    return charRect(container, index)
   }
+  // one rectangle per character node in the range, as Chromium gives them
+  Range.prototype.getClientRects = function (this: Range) {
+    const { container, index: from } = charIndex(this.startContainer)
+    const to = charIndex(this.endContainer).index
+    const list = Array.from({ length: to - from + 1 }, (_, k) => charRect(container, from + k))
+    bulkReads.push(list.length)
+    return list as unknown as DOMRectList
+  }
+  bulkReads = []
+  frames.clear()
+  vi.stubGlobal('requestAnimationFrame', (fn: () => void) => {
+    frames.set(++frameSeq, fn)
+    return frameSeq
+  })
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id))
 })
+
+const frames = new Map<number, () => void>()
+let frameSeq = 0
+/** the next frame: what waits for it runs */
+function frame() {
+  const due = [...frames.values()]
+  frames.clear()
+  for (const fn of due) fn()
+}
 
 let wrapper: VueWrapper<any> | undefined
 
@@ -75,6 +113,8 @@ afterEach(() => {
   wrapper = undefined
   Element.prototype.getBoundingClientRect = originalElementRect
   Range.prototype.getBoundingClientRect = originalRangeRect
+  Range.prototype.getClientRects = originalRangeRects
+  vi.unstubAllGlobals()
   vi.useRealTimers()
 })
 
@@ -88,6 +128,9 @@ interface Props {
 
 function open(props: Props) {
   wrapper = mount(Selector, { props, attachTo: document.body })
+  // the text shows, then it is measured in the tasks after that frame
+  frame()
+  vi.advanceTimersByTime(1)
   return wrapper
 }
 
@@ -102,6 +145,7 @@ function touch(type: 'touchstart' | 'touchmove' | 'touchend', p: { x: number; y:
     changedTouches: [point] as any,
   })
   target.dispatchEvent(e)
+  frame() // a drag draws with the next frame
   return e
 }
 
@@ -147,11 +191,56 @@ describe('showing', () => {
     expect(events('selectingChange')).toEqual([])
   })
 
+  const textNodes = () => {
+    const walker = document.createTreeWalker(document.querySelector('.vesk-text-selector__text')!, NodeFilter.SHOW_TEXT)
+    const out: string[] = []
+    while (walker.nextNode()) out.push(walker.currentNode.textContent ?? '')
+    return out
+  }
+
   it('renders one node per character, a surrogate pair being one', () => {
     open({ text: 'a😀b' })
-    const text = document.querySelector<HTMLElement>('.vesk-text-selector__text')!
-    expect(Array.from(text.childNodes).map((n) => n.textContent)).toEqual(['a', '😀', 'b'])
+    expect(textNodes()).toEqual(['a', '😀', 'b'])
     expect(document.querySelector<HTMLElement>('.vesk-text-selector__empty')!.hidden).toBe(true)
+  })
+
+  // 40 lines of 10 characters and a line break each: 440 characters
+  const LONG = ('甲'.repeat(9) + '乙\n').repeat(40)
+
+  it('a long text shows its first blocks at once, the rest after that frame, every character read in bulk', async () => {
+    wrapper = mount(Selector, { props: { text: LONG.repeat(8) }, attachTo: document.body })
+    const total = Array.from(LONG).length * 8
+    const first = textNodes().length
+    expect(first).toBeGreaterThan(0)
+    expect(first).toBeLessThan(total)
+    expect(root().hasAttribute('data-measuring')).toBe(true)
+    // nothing is measured yet: a long press presses nothing
+    await longPress(at(3, 0))
+    expect(events('selectingChange')).toEqual([])
+    touch('touchend', at(3, 0))
+
+    frame()
+    vi.advanceTimersByTime(1)
+    expect(root().hasAttribute('data-measuring')).toBe(false)
+    expect(textNodes()).toEqual(Array.from(LONG.repeat(8)))
+    // drawn in blocks that end after a line break
+    const blocks = Array.from(document.querySelectorAll('.vesk-text-selector__text > div'))
+    expect(blocks.length).toBeGreaterThan(1)
+    for (const b of blocks.slice(0, -1)) expect(b.textContent!.endsWith('\n')).toBe(true)
+    expect(bulkReads.reduce((a, b) => a + b, 0)).toBe(total)
+
+    vi.advanceTimersByTime(400)
+    await longPress(at(3, 0))
+    touch('touchend', at(3, 0))
+    expect(events('select')).toEqual(['甲'.repeat(9) + '乙'])
+  })
+
+  it('reads each character alone where a bulk read does not give one rectangle per character', async () => {
+    Range.prototype.getClientRects = () => [] as unknown as DOMRectList
+    open({ text: TEXT })
+    await longPress(at(3, 1))
+    touch('touchend', at(3, 1))
+    expect(events('select')).toEqual([P1])
   })
 })
 

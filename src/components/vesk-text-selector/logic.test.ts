@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   bandOf,
+  blockStarts,
   buildParagraphs,
   buildRows,
   changedRanges,
@@ -49,6 +50,23 @@ describe('splitChars', () => {
     ['a\ud83d', ['a', '\ud83d']],
   ])('%j', (text, chars) => {
     expect(splitChars(text)).toEqual(chars)
+  })
+})
+
+describe('blockStarts', () => {
+  // min 3: a block ends after a line feed once it holds 3 characters or more
+  it.each([
+    ['', []],
+    ['abcdef', [0]],
+    ['ab\ncd\nef', [0, 3, 6]],
+    ['a\nbc\nd', [0, 5]],
+    ['abc\ndef\ng', [0, 4, 8]],
+    ['\n\n\n\n', [0, 3]],
+    // a line feed at the very end starts no empty block
+    ['abc\n', [0]],
+    ['a😀\nb', [0, 3]],
+  ])('%j', (text, starts) => {
+    expect(blockStarts(splitChars(text), 3)).toEqual(starts)
   })
 })
 

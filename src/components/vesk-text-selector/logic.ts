@@ -36,6 +36,25 @@ export function splitChars(text: string): string[] {
   return Array.from(text)
 }
 
+/**
+ * Where the blocks of the drawn text begin: a block ends after a line feed once it holds
+ * at least `min` characters, so every block boundary falls where a line ends anyway and
+ * the text lays out as it would in one block. The first block starts at 0; an empty text
+ * has no block.
+ */
+export function blockStarts(chars: readonly string[], min: number): number[] {
+  if (!chars.length) return []
+  const starts = [0]
+  let start = 0
+  for (let i = 0; i < chars.length - 1; i++) {
+    if (chars[i] === '\n' && i + 1 - start >= min) {
+      start = i + 1
+      starts.push(start)
+    }
+  }
+  return starts
+}
+
 /** Character rectangles in window coordinates, one slot per character. */
 export interface Rects {
   count: number
