@@ -40,7 +40,7 @@ execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--manif
 process.env.E2E_DIST = out
 
 const { startStand, launch, phone, signedInStorage, DEMO_ACCOUNTS } = await import('../e2e/harness')
-const { addRecording } = await import('../devserver/routes/recordings')
+const { addRecording } = await import('../devserver/areas/recordings/store')
 const { db } = await import('../devserver/state')
 
 const median = (xs: number[]) => {
