@@ -21,6 +21,7 @@ import { installDiagnosticPeer } from './diagnosticPeer'
 export * from './types'
 export { WebBluetoothAdapter, mapWebBluetoothError } from './web'
 export { GattQueue } from './queue'
+export { openBluetoothSession, type BluetoothSession } from './session'
 export { SimulatedBluetooth, DEFAULT_SIM_DEVICES, type SimBluetoothConfig, type SimOperation } from './simulated'
 export {
   SimRecorder,

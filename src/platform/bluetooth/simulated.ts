@@ -103,6 +103,7 @@ interface SimLink {
 const key = (s: string, c: string) => `${normalizeUuid(s)}|${normalizeUuid(c)}`
 
 export class SimulatedBluetooth implements BluetoothLE {
+  readonly traits = { tellsOffFromMissing: true, reportsAvailability: true, discoveryNeedsTap: false }
   script: SimAdapterScript = freshScript()
   readonly log: SimOperation[] = []
   private config: Required<Omit<SimBluetoothConfig, 'recorders' | 'available'>>
@@ -180,6 +181,10 @@ export class SimulatedBluetooth implements BluetoothLE {
 
   connectedIds(): string[] {
     return [...this.links.entries()].filter(([, l]) => !l.lost).map(([id]) => id)
+  }
+
+  connectedDeviceIds(): string[] {
+    return this.connectedIds()
   }
 
   isNotifying(deviceId: string, serviceId: string, characteristicId: string): boolean {

@@ -66,6 +66,11 @@ export interface BleDevice {
   manufacturerData?: Uint8Array
   /** service ids in the advertising data */
   advertisServiceUUIDs?: string[]
+  /**
+   * the user picked this device in the system's device chooser (a browser): it is
+   * reported when picked, also after discovery has stopped
+   */
+  chosen?: boolean
 }
 
 export interface DiscoveryOptions {
@@ -73,6 +78,24 @@ export interface DiscoveryOptions {
   services?: string[]
   /** report a device again at every advertisement (false: once per discovery) */
   allowDuplicates?: boolean
+  /**
+   * names beginning with this: a system with a device chooser lists only those; a system
+   * that reports every advertisement may report others too, so pages still check
+   */
+  namePrefix?: string
+}
+
+/** what an adapter can know and do, for pages that word their messages by it */
+export interface BluetoothTraits {
+  /**
+   * false: "unavailable" (10001) means Bluetooth is switched off or there is no adapter at
+   * all; a browser reports only that it has no usable adapter
+   */
+  tellsOffFromMissing: boolean
+  /** false: the system reports no availability; the adapter counts as on and operations tell */
+  reportsAvailability: boolean
+  /** discovery must start inside a tap (the browser's device chooser needs a user gesture) */
+  discoveryNeedsTap: boolean
 }
 
 export interface BleService {
@@ -115,6 +138,7 @@ export interface ConnectionState {
 export type Unsubscribe = () => void
 
 export interface BluetoothLE {
+  readonly traits: BluetoothTraits
   openAdapter(): Promise<void>
   /** closes every connection, stops discovery; later operations fail with `notOpened` */
   closeAdapter(): Promise<void>
@@ -129,6 +153,8 @@ export interface BluetoothLE {
   /** resolves once connected (at once when already connected) */
   connect(deviceId: string, options?: { timeout?: number }): Promise<void>
   disconnect(deviceId: string): Promise<void>
+  /** the devices with a live link, whoever opened it */
+  connectedDeviceIds(): string[]
   onConnectionStateChange(fn: (state: ConnectionState) => void): Unsubscribe
 
   getServices(deviceId: string): Promise<BleService[]>
@@ -171,6 +197,9 @@ export class Listeners<T> {
   }
   get size(): number {
     return this.set.size
+  }
+  has(fn: (arg: T) => void): boolean {
+    return this.set.has(fn)
   }
   clear(): void {
     this.set.clear()

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { WebBluetoothAdapter, type WbCharacteristic, type WbDevice, type WbServer, type WbService, type WebBluetoothLike } from './web'
 import { BleErrorCode, bleErrorCode } from './types'
+import { openBluetoothSession } from './session'
 
 // ---- a fake navigator.bluetooth ----
 
@@ -18,30 +19,50 @@ class Target {
   }
 }
 
-const domError = (name: string) => Object.assign(new Error(name), { name })
+const domError = (name: string, message = name) => Object.assign(new Error(message), { name })
 
 /** how a fake operation behaves: resolve after ms, reject with a DOM error, or never settle */
 type Behaviour = { ms?: number; error?: string; hang?: boolean }
 
-/** runs one fake GATT operation and counts how many run at once */
+/**
+ * One device's GATT stack as a browser runs it: one operation at a time (a second one
+ * started while one runs is refused, as the browser does), operations refused while
+ * disconnected, and every operation in flight failing when the link drops.
+ */
 class Gate {
   running = 0
   most = 0
+  connected = false
   started: string[] = []
   next = new Map<string, Behaviour[]>()
+  private inFlight = new Set<(e: Error) => void>()
   async run<T>(label: string, value: () => T): Promise<T> {
     const b = this.next.get(label)?.shift() ?? {}
     this.started.push(label)
+    if (label !== 'connect' && !this.connected) throw domError('NetworkError', 'GATT Server is disconnected.')
+    if (this.running > 0) throw domError('NetworkError', 'GATT operation already in progress.')
     this.running++
     this.most = Math.max(this.most, this.running)
+    let fail!: (e: Error) => void
+    const dropped = new Promise<never>((_, reject) => (fail = reject))
+    this.inFlight.add(fail)
     try {
-      if (b.hang) await new Promise(() => {})
-      await new Promise((r) => setTimeout(r, b.ms ?? 10))
-      if (b.error) throw domError(b.error)
-      return value()
+      const work = (async () => {
+        if (b.hang) await new Promise(() => {})
+        await new Promise((r) => setTimeout(r, b.ms ?? 10))
+        if (b.error) throw domError(b.error)
+        return value()
+      })()
+      return await Promise.race([work, dropped])
     } finally {
+      this.inFlight.delete(fail)
       this.running--
     }
+  }
+  /** the link went down: what is in flight fails, and the stack is free again */
+  drop() {
+    this.connected = false
+    for (const fail of [...this.inFlight]) fail(domError('NetworkError', 'GATT Server is disconnected.'))
   }
   plan(label: string, ...b: Behaviour[]) {
     this.next.set(label, [...(this.next.get(label) ?? []), ...b])
@@ -102,21 +123,25 @@ class FakeService implements WbService {
 }
 
 class FakeServer implements WbServer {
-  connected = false
+  connects = 0
   constructor(
     private gate: Gate,
     private device: FakeDevice,
     readonly services: FakeService[],
   ) {}
+  get connected() {
+    return this.gate.connected
+  }
   connect() {
     return this.gate.run('connect', () => {
-      this.connected = true
+      this.connects++
+      this.gate.connected = true
       return this
     })
   }
   disconnect() {
-    if (!this.connected) return
-    this.connected = false
+    if (!this.gate.connected) return
+    this.gate.drop()
     this.device.dispatch('gattserverdisconnected', {})
   }
   getPrimaryService(uuid: string) {
@@ -166,13 +191,29 @@ class FakeBluetooth extends Target implements WebBluetoothLike {
     new FakeService(this.gate, SVC, [this.write, this.notify]),
     new FakeService(this.gate, '0000180a-0000-1000-8000-00805f9b34fb', [this.readOnly]),
   ])
+  other = new FakeDevice(new Gate(), 'dev-2', 'Q7-0A0B0C', [new FakeService(this.gate, SVC, [])])
   scans = 0
   lastScanOptions: any
+  /** the options of each chooser opened, and how to close the open one */
+  choosers: any[] = []
+  private closeChooser?: (d: WbDevice | Error) => void
+  constructor({ scan = true } = {}) {
+    super()
+    // a phone's browser: no advertisement scan, only the chooser
+    if (!scan) (this as { requestLEScan?: unknown }).requestLEScan = undefined
+  }
   getAvailability() {
     return Promise.resolve(this.available)
   }
-  requestDevice() {
-    return Promise.resolve(this.device as WbDevice)
+  requestDevice(options: object) {
+    this.choosers.push(options)
+    return new Promise<WbDevice>((resolve, reject) => {
+      this.closeChooser = (d) => (d instanceof Error ? reject(d) : resolve(d))
+    })
+  }
+  /** the user picks a device in the open chooser (or cancels it) */
+  choose(d: WbDevice | 'cancel') {
+    this.closeChooser?.(d === 'cancel' ? domError('NotFoundError', 'User cancelled the requestDevice() chooser.') : d)
   }
   getDevices() {
     return Promise.resolve([] as WbDevice[])
@@ -236,7 +277,7 @@ describe('WebBluetoothAdapter', () => {
       expect(await settle(ble.getServices('dev-1'))).toEqual({ ok: false, code: BleErrorCode.notOpened })
     })
 
-    it('reports Bluetooth going off and on', async () => {
+    it('reports availability as the browser gives it: its change event, or asked again', async () => {
       const states: boolean[] = []
       ble.onAdapterStateChange((s) => states.push(s.available))
       await settle(ble.openAdapter())
@@ -244,6 +285,19 @@ describe('WebBluetoothAdapter', () => {
       bt.dispatch('availabilitychanged', { value: false })
       bt.dispatch('availabilitychanged', { value: true })
       expect(states).toEqual([false, true])
+      // a browser that sends no event: asking the state asks the browser
+      bt.available = false
+      expect(await settle(ble.getAdapterState())).toEqual({ ok: true, value: { available: false, discovering: false } })
+      expect(states).toEqual([false, true, false])
+    })
+
+    it('takes a browser that reports no availability as on, and says so', async () => {
+      const quiet = new FakeBluetooth()
+      ;(quiet as { getAvailability?: unknown }).getAvailability = undefined
+      const a = new WebBluetoothAdapter(quiet)
+      expect(a.traits.reportsAvailability).toBe(false)
+      expect((await settle(a.openAdapter())).ok).toBe(true)
+      expect(await settle(a.getAdapterState())).toEqual({ ok: true, value: { available: true, discovering: false } })
     })
   })
 
@@ -268,17 +322,49 @@ describe('WebBluetoothAdapter', () => {
       expect(found).toHaveLength(3)
     })
 
-    it('without an advertisement scan, needs a tap or an allowed device', async () => {
-      const plain: WebBluetoothLike = { ...bt, requestLEScan: undefined, addEventListener: () => {}, removeEventListener: () => {}, getAvailability: () => Promise.resolve(true), requestDevice: () => Promise.resolve(bt.device), getDevices: () => Promise.resolve([]) }
-      const noTap = new WebBluetoothAdapter(plain)
-      await settle(noTap.openAdapter())
-      expect(await settle(noTap.startDiscovery())).toEqual({ ok: false, code: BleErrorCode.systemUnsupported })
-      const tapped = new WebBluetoothAdapter(plain, { hasUserActivation: () => true })
+    it('without an advertisement scan, opens the chooser only inside a tap, filtered by name prefix, with the app services', async () => {
+      const phone = new FakeBluetooth({ scan: false })
+      let tap = false
+      const a = new WebBluetoothAdapter(phone, { hasUserActivation: () => tap, optionalServices: ['AE80', 'A899FFC0-B5A3-F393-E0A9-E50E24DCCA9E'] })
+      expect(a.traits).toEqual({ tellsOffFromMissing: false, reportsAvailability: true, discoveryNeedsTap: true })
+      await settle(a.openAdapter())
+      expect(await settle(a.startDiscovery({ namePrefix: 'Q7-' }))).toEqual({ ok: false, code: BleErrorCode.systemUnsupported })
+      expect(phone.choosers).toEqual([])
+      tap = true
+      const found: any[] = []
+      a.onDeviceFound((d) => found.push(...d))
+      expect((await settle(a.startDiscovery({ namePrefix: 'Q7-' }))).ok).toBe(true)
+      expect(phone.choosers).toEqual([{ filters: [{ namePrefix: 'Q7-' }], optionalServices: ['0000ae80-0000-1000-8000-00805f9b34fb', 'a899ffc0-b5a3-f393-e0a9-e50e24dcca9e'] }])
+      // a second start while the chooser is open opens no second one
+      await settle(a.startDiscovery({ namePrefix: 'Q7-' }))
+      expect(phone.choosers).toHaveLength(1)
+      phone.choose(phone.device)
+      await settle(Promise.resolve())
+      expect(found).toEqual([expect.objectContaining({ deviceId: 'dev-1', name: 'Q7-5E2107', RSSI: 0, chosen: true })])
+      await settle(a.startDiscovery())
+      expect(phone.choosers[1]).toEqual({ acceptAllDevices: true, optionalServices: expect.any(Array) })
+    })
+
+    it('reports a device picked after discovery stopped, and connects to it', async () => {
+      const phone = new FakeBluetooth({ scan: false })
+      const a = new WebBluetoothAdapter(phone, { hasUserActivation: () => true })
       const found: string[] = []
-      tapped.onDeviceFound((d) => found.push(...d.map((x) => x.deviceId)))
-      await settle(tapped.openAdapter())
-      expect((await settle(tapped.startDiscovery())).ok).toBe(true)
+      a.onDeviceFound((d) => found.push(...d.map((x) => x.deviceId)))
+      await settle(a.openAdapter())
+      await settle(a.startDiscovery({ namePrefix: 'Q7-' }))
+      // the page's discovery window ends while the user is still in the chooser
+      await settle(a.stopDiscovery(), 10000)
+      phone.choose(phone.device)
+      await settle(Promise.resolve())
       expect(found).toEqual(['dev-1'])
+      expect((await settle(a.connect('dev-1'))).ok).toBe(true)
+      expect(a.connectedDeviceIds()).toEqual(['dev-1'])
+      // a chooser closed without a pick reports nothing and a later tap opens a new one
+      await settle(a.startDiscovery())
+      phone.choose('cancel')
+      await settle(a.startDiscovery())
+      expect(found).toEqual(['dev-1'])
+      expect(phone.choosers).toHaveLength(3)
     })
 
     it('reports the devices allowed before to a handler subscribed once the start has resolved', async () => {
@@ -307,15 +393,39 @@ describe('WebBluetoothAdapter', () => {
       expect(bt.gate.started.at(-1)).toBe('getPrimaryServices')
     })
 
-    it('times an operation out with 10012 and goes on with the next', async () => {
+    it('after a time-out (10012) makes the link again, so the next operation works and notifications stay on', async () => {
       await connected()
-      await settle(ble.getServices('dev-1'))
+      const values: number[][] = []
+      const states: boolean[] = []
+      ble.onValueChange((e) => values.push(Array.from(e.value)))
+      ble.onConnectionStateChange((s) => states.push(s.connected))
+      await settle(ble.setNotify('dev-1', up(SVC), up(NOTIFY), true))
+      // the stack stays busy with a write that never ends: without dropping the link, every later operation is refused
       bt.gate.plan('write', { hang: true })
       const first = settle(ble.write('dev-1', up(SVC), up(WRITE), new Uint8Array([1])), 0)
       const second = ble.write('dev-1', up(SVC), up(WRITE), new Uint8Array([2]))
       expect(await settle(second, 600)).toEqual({ ok: true, value: undefined })
       expect(await first).toEqual({ ok: false, code: BleErrorCode.timeout })
       expect(bt.write.written).toEqual([[2]])
+      expect(bt.device.gatt.connects).toBe(2)
+      // the link was made again without telling the pages it dropped
+      expect(states).toEqual([])
+      expect(ble.connectedDeviceIds()).toEqual(['dev-1'])
+      bt.notify.notify([7])
+      expect(values).toEqual([[7]])
+    })
+
+    it('loses the link when it cannot be made again after a time-out', async () => {
+      await connected()
+      const states: boolean[] = []
+      ble.onConnectionStateChange((s) => states.push(s.connected))
+      bt.gate.plan('read', { hang: true })
+      bt.gate.plan('connect', { error: 'NetworkError' })
+      const first = settle(ble.read('dev-1', '180A', '2A29'), 0)
+      expect(await settle(ble.getServices('dev-1'), 600)).toEqual({ ok: false, code: BleErrorCode.unavailable })
+      expect((await first).ok).toBe(false)
+      expect(states).toEqual([false])
+      expect(ble.connectedDeviceIds()).toEqual([])
     })
 
     it('calls off a connection attempt that times out', async () => {
@@ -364,6 +474,23 @@ describe('WebBluetoothAdapter', () => {
       expect(await settle(ble.connect('dev-1'))).toEqual({ ok: false, code: BleErrorCode.connectionFailed })
     })
 
+    it('a link lost in the middle of a send fails the write in flight and the queued ones with 10001, once reported', async () => {
+      await connected()
+      await settle(ble.getServices('dev-1'))
+      const states: boolean[] = []
+      ble.onConnectionStateChange((s) => states.push(s.connected))
+      bt.gate.plan('write', { ms: 10 }, { ms: 200 })
+      const chunks = [1, 2, 3, 4].map((n) => settle(ble.write('dev-1', up(SVC), up(WRITE), new Uint8Array([n])), 0))
+      await vi.advanceTimersByTimeAsync(50)
+      bt.device.gatt.lose()
+      await vi.advanceTimersByTimeAsync(10)
+      expect(await Promise.all(chunks)).toEqual([{ ok: true, value: undefined }, ...[2, 3, 4].map(() => ({ ok: false, code: BleErrorCode.unavailable }))])
+      expect(bt.write.written).toEqual([[1]])
+      expect(states).toEqual([false])
+      expect((await settle(ble.connect('dev-1'))).ok).toBe(true)
+      expect((await settle(ble.write('dev-1', up(SVC), up(WRITE), new Uint8Array([5])))).ok).toBe(true)
+    })
+
     it('a lost link fails later operations with 10001 and is reported; closing it ourselves gives 10006', async () => {
       await connected()
       const states: boolean[] = []
@@ -410,5 +537,75 @@ describe('WebBluetoothAdapter', () => {
     await settle(ble.setNotify('dev-1', up(SVC), up(NOTIFY), false))
     bt.notify.notify([0x01])
     expect(values).toEqual([{ c: up(NOTIFY), v: [0x4a, 0x4c] }])
+  })
+
+  describe('notifications', () => {
+    it('keeps a value sent as soon as notifications go on, before anyone listens, for the first listener', async () => {
+      await connected()
+      // the device answers the moment its notifications are turned on, before the browser resolves
+      const start = bt.notify.startNotifications.bind(bt.notify)
+      bt.notify.startNotifications = () => {
+        bt.notify.notify([0x4a, 1])
+        return start()
+      }
+      expect((await settle(ble.setNotify('dev-1', up(SVC), up(NOTIFY), true))).ok).toBe(true)
+      bt.notify.notify([0x4a, 2])
+      const values: number[][] = []
+      ble.onValueChange((e) => values.push(Array.from(e.value)))
+      await settle(Promise.resolve())
+      bt.notify.notify([0x4a, 3])
+      expect(values).toEqual([
+        [0x4a, 1],
+        [0x4a, 2],
+        [0x4a, 3],
+      ])
+      // a second listener gets only what comes after it
+      const late: number[][] = []
+      ble.onValueChange((e) => late.push(Array.from(e.value)))
+      await settle(Promise.resolve())
+      expect(late).toEqual([])
+    })
+
+    it('holds values only a few seconds, and none once the link is closed', async () => {
+      await connected()
+      await settle(ble.setNotify('dev-1', up(SVC), up(NOTIFY), true))
+      bt.notify.notify([1])
+      await vi.advanceTimersByTimeAsync(6000)
+      bt.notify.notify([2])
+      await settle(ble.disconnect('dev-1'))
+      const values: number[][] = []
+      ble.onValueChange((e) => values.push(Array.from(e.value)))
+      await settle(Promise.resolve())
+      expect(values).toEqual([])
+    })
+  })
+
+  describe('links owned by a page', () => {
+    it("closes only the page's own links at its end, and the adapter only when no link is left", async () => {
+      await connected()
+      bt.other.gatt = new FakeServer(new Gate(), bt.other, [])
+      bt.dispatch('advertisementreceived', { device: bt.other, name: bt.other.name, rssi: -70 })
+      const closed = vi.spyOn(ble, 'closeAdapter')
+      // the diagnostic page connects to the recorder the search page holds, and to another device
+      const page = openBluetoothSession(ble)
+      const heard: unknown[] = []
+      page.hold(ble.onDeviceFound((d) => heard.push(d)))
+      expect((await settle(page.connect('dev-1'))).ok).toBe(true)
+      expect((await settle(page.connect('dev-2'))).ok).toBe(true)
+      expect(page.ownLinks()).toEqual(['dev-2'])
+      await settle(page.end({ closeAdapter: true }))
+      expect(ble.connectedDeviceIds()).toEqual(['dev-1'])
+      expect(bt.device.gatt.connected).toBe(true)
+      expect(closed).not.toHaveBeenCalled()
+      bt.dispatch('advertisementreceived', { device: bt.other, name: bt.other.name, rssi: -70 })
+      expect(heard).toEqual([])
+      // alone with its own links, the page closes the adapter too
+      const alone = openBluetoothSession(ble)
+      await settle(ble.disconnect('dev-1'))
+      await settle(alone.connect('dev-1'))
+      await settle(alone.end({ closeAdapter: true }))
+      expect(ble.connectedDeviceIds()).toEqual([])
+      expect(closed).toHaveBeenCalledTimes(1)
+    })
   })
 })

@@ -2,12 +2,22 @@
  * The Bluetooth Low Energy interface over the browser's Web Bluetooth.
  *
  * - Every GATT operation (connect, services, characteristics, notifications, reads and
- *   writes) goes through one queue, one at a time, each with a time-out.
+ *   writes) goes through one queue, one at a time, each with a time-out. An operation that
+ *   times out drops the link on purpose (the browser's stack would otherwise stay busy with
+ *   it and refuse the next one); the next operation on that device makes the link again and
+ *   turns its notifications back on first. A late result is ignored.
  * - Failures are mapped to `BleErrorCode`: a missing service 10004, a characteristic that
  *   does not allow the operation 10007, a lost link 10001, and so on.
  * - Discovery uses the browser's advertisement scan where it has one (with names, signal
  *   strength and manufacturer data); elsewhere it reports the devices the user has already
- *   allowed and, inside a tap, opens the browser's device chooser.
+ *   allowed and, inside a tap, opens the browser's device chooser (filtered by the name
+ *   prefix asked for). A device picked in the chooser is reported whenever it is picked,
+ *   also after discovery has stopped, marked `chosen`.
+ * - Availability is what the browser reports (`getAvailability` and its change event); a
+ *   browser cannot tell Bluetooth switched off from no adapter, so `traits` says so.
+ * - Notifications: the listener on the characteristic is attached before notifications are
+ *   turned on, and values that arrive while nobody listens through `onValueChange` are held
+ *   (a few seconds, a few dozen) for the first listener.
  *
  * The browser only lets a page use services it named when the device was chosen, so the
  * services the app talks to are listed in `optionalServices`.
@@ -24,6 +34,7 @@ import {
   type BleDevice,
   type BleService,
   type BluetoothLE,
+  type BluetoothTraits,
   type ConnectionState,
   type DiscoveryOptions,
   type Unsubscribe,
@@ -149,30 +160,48 @@ function manufacturerBytes(map: Map<number, DataView> | undefined): Uint8Array |
   return new Uint8Array(parts)
 }
 
+interface Notifying {
+  serviceId: string
+  characteristicId: string
+  /** the listener on the characteristic object of the live link (none while the link is made again) */
+  fn?: (e: any) => void
+  characteristic?: WbCharacteristic
+}
+
 interface Link {
   device: WbDevice
   services: Map<string, WbService>
   characteristics: Map<string, WbCharacteristic>
-  /** characteristics whose value-change listener is on */
-  notifying: Map<string, (e: any) => void>
+  /** characteristics with notifications on */
+  notifying: Map<string, Notifying>
   /** the link dropped without the app closing it */
   lost: boolean
+  /** an operation timed out: the link was dropped on purpose and is made again before the next one */
+  stale: boolean
   onDisconnect: (e: unknown) => void
 }
 
+/** values notified while nobody listened are kept this long for the first listener */
+const HOLD_MS = 5000
+const HOLD_MAX = 64
+
 export class WebBluetoothAdapter implements BluetoothLE {
+  readonly traits: BluetoothTraits
   private readonly queue: GattQueue
+  private readonly operationTimeoutMs: number
   private readonly connectTimeoutMs: number
   private readonly optionalServices: string[]
   private readonly hasUserActivation: () => boolean
   private opened = false
   private available = false
   private discovering = false
+  private chooserOpen = false
   private scan: WbScan | null = null
   private seenInScan = new Set<string>()
   private allowDuplicates = false
   private readonly devices = new Map<string, WbDevice>()
   private readonly links = new Map<string, Link>()
+  private held: Array<{ at: number; change: ValueChange }> = []
   private readonly stateListeners = new Listeners<AdapterState>()
   private readonly foundListeners = new Listeners<BleDevice[]>()
   private readonly valueListeners = new Listeners<ValueChange>()
@@ -182,17 +211,17 @@ export class WebBluetoothAdapter implements BluetoothLE {
     private readonly bt: WebBluetoothLike | undefined,
     options: WebBluetoothOptions = {},
   ) {
-    this.queue = new GattQueue(options.operationTimeoutMs ?? 6000)
+    this.operationTimeoutMs = options.operationTimeoutMs ?? 6000
+    this.queue = new GattQueue(this.operationTimeoutMs)
     this.connectTimeoutMs = options.connectTimeoutMs ?? 10000
     this.optionalServices = (options.optionalServices ?? []).map(toWebUuid)
     this.hasUserActivation = options.hasUserActivation ?? (() => false)
-    bt?.addEventListener('availabilitychanged', (e: { value?: boolean }) => {
-      const value = !!e?.value
-      if (value === this.available) return
-      this.available = value
-      if (!value) this.dropScan()
-      this.stateListeners.emit({ available: value, discovering: this.discovering })
-    })
+    this.traits = {
+      tellsOffFromMissing: false,
+      reportsAvailability: !!bt?.getAvailability,
+      discoveryNeedsTap: !!bt && !bt.requestLEScan,
+    }
+    bt?.addEventListener('availabilitychanged', (e: { value?: boolean }) => this.setAvailable(!!e?.value))
     bt?.addEventListener('advertisementreceived', (e: WbAdvertisement) => this.onAdvertisement(e))
   }
 
@@ -202,6 +231,7 @@ export class WebBluetoothAdapter implements BluetoothLE {
     if (!this.bt) throw new BleError(BleErrorCode.systemUnsupported, 'openAdapter:fail no Web Bluetooth on this system')
     // as on a phone, the adapter counts as opened even when Bluetooth is off: it works once it comes on
     this.opened = true
+    // a browser that does not report availability: taken as on, and operations tell
     let available = true
     if (this.bt.getAvailability) {
       try {
@@ -210,23 +240,36 @@ export class WebBluetoothAdapter implements BluetoothLE {
         throw mapWebBluetoothError(e, 'adapter')
       }
     }
-    this.available = available
-    if (!available) throw new BleError(BleErrorCode.unavailable, 'openAdapter:fail Bluetooth is off')
+    this.available = !!available
+    if (!available) throw new BleError(BleErrorCode.unavailable, 'openAdapter:fail no usable Bluetooth adapter (switched off, or none)')
   }
 
   async closeAdapter(): Promise<void> {
     this.dropScan()
     for (const id of [...this.links.keys()]) this.closeLink(id, true)
+    this.held = []
     this.opened = false
   }
 
+  /** asks the browser again (a browser may not send its change event), and reports a change */
   async getAdapterState(): Promise<AdapterState> {
     this.requireOpened('getAdapterState')
+    if (this.bt?.getAvailability) {
+      const now = await this.bt.getAvailability().catch(() => this.available)
+      this.setAvailable(!!now)
+    }
     return { available: this.available, discovering: this.discovering }
   }
 
   onAdapterStateChange(fn: (state: AdapterState) => void): Unsubscribe {
     return this.stateListeners.add(fn)
+  }
+
+  private setAvailable(value: boolean) {
+    if (value === this.available) return
+    this.available = value
+    if (!value) this.dropScan()
+    this.stateListeners.emit({ available: value, discovering: this.discovering })
   }
 
   // ---- discovery ----
@@ -237,11 +280,15 @@ export class WebBluetoothAdapter implements BluetoothLE {
     this.allowDuplicates = !!options.allowDuplicates
     this.seenInScan = new Set()
     const services = (options.services ?? []).map(toWebUuid)
+    const filter: { services?: string[]; namePrefix?: string } = {}
+    if (services.length) filter.services = services
+    if (options.namePrefix) filter.namePrefix = options.namePrefix
+    const filtered = Object.keys(filter).length > 0
     if (bt.requestLEScan) {
       this.dropScan()
       try {
         this.scan = await bt.requestLEScan(
-          services.length ? { filters: [{ services }], keepRepeatedDevices: this.allowDuplicates } : { acceptAllAdvertisements: true, keepRepeatedDevices: this.allowDuplicates },
+          filtered ? { filters: [filter], keepRepeatedDevices: this.allowDuplicates } : { acceptAllAdvertisements: true, keepRepeatedDevices: this.allowDuplicates },
         )
       } catch (e) {
         throw mapWebBluetoothError(e, 'scan')
@@ -251,7 +298,7 @@ export class WebBluetoothAdapter implements BluetoothLE {
     }
     // no advertisement scan: the devices already allowed, and the chooser inside a tap
     const granted = bt.getDevices ? await bt.getDevices().catch(() => [] as WbDevice[]) : []
-    const canChoose = this.hasUserActivation()
+    const canChoose = this.chooserOpen || this.hasUserActivation()
     if (!granted.length && !canChoose) {
       throw new BleError(BleErrorCode.systemUnsupported, 'startDiscovery:fail this browser lists devices only after a tap')
     }
@@ -263,14 +310,20 @@ export class WebBluetoothAdapter implements BluetoothLE {
         if (this.discovering) this.report(granted.map((d) => this.deviceRecord(d)))
       }, 0)
     }
-    if (canChoose) {
-      const filters = services.length ? { filters: [{ services }] } : { acceptAllDevices: true }
-      bt.requestDevice({ ...filters, optionalServices: this.optionalServices }).then(
+    if (canChoose && !this.chooserOpen) {
+      this.chooserOpen = true
+      const which = filtered ? { filters: [filter] } : { acceptAllDevices: true }
+      bt.requestDevice({ ...which, optionalServices: this.optionalServices }).then(
         (d) => {
-          if (this.discovering) this.report([this.deviceRecord(d)])
-          else this.devices.set(d.id, d)
+          this.chooserOpen = false
+          // the user may take longer than the page's discovery window: reported all the same
+          const record = { ...this.deviceRecord(d), chosen: true }
+          if (this.opened) this.report([record])
         },
-        (e: unknown) => console.info('[platform/bluetooth] device chooser closed', (e as Error)?.name ?? e),
+        (e: unknown) => {
+          this.chooserOpen = false
+          console.info('[platform/bluetooth] device chooser closed', (e as Error)?.name ?? e)
+        },
       )
     }
   }
@@ -337,7 +390,11 @@ export class WebBluetoothAdapter implements BluetoothLE {
     return this.queue.run(
       'connect',
       async () => {
-        if (gatt.connected && this.links.has(deviceId)) return
+        const link = this.links.get(deviceId)
+        if (link && !link.lost) {
+          if (link.stale) await this.relink(link, deviceId, 'connect')
+          if (gatt.connected) return
+        }
         try {
           await gatt.connect()
         } catch (e) {
@@ -346,21 +403,23 @@ export class WebBluetoothAdapter implements BluetoothLE {
         this.openLink(deviceId, device)
       },
       options.timeout ?? this.connectTimeoutMs,
-    ).catch((e: unknown) => {
       // a connection attempt that timed out is called off
-      if ((e as BleError).code === BleErrorCode.timeout) {
+      () => {
         try {
           gatt.disconnect()
         } catch {}
-      }
-      throw e
-    })
+      },
+    )
   }
 
   async disconnect(deviceId: string): Promise<void> {
     this.requireOpened('disconnect')
     if (!this.devices.has(deviceId)) throw new BleError(BleErrorCode.noDevice, `disconnect:fail no device ${deviceId}`)
     this.closeLink(deviceId, true)
+  }
+
+  connectedDeviceIds(): string[] {
+    return [...this.links.entries()].filter(([, l]) => !l.lost).map(([id]) => id)
   }
 
   onConnectionStateChange(fn: (state: ConnectionState) => void): Unsubscribe {
@@ -376,16 +435,24 @@ export class WebBluetoothAdapter implements BluetoothLE {
       characteristics: new Map(),
       notifying: new Map(),
       lost: false,
+      stale: false,
       onDisconnect: () => {
-        if (this.links.get(deviceId) !== link || link.lost) return
-        link.lost = true
-        this.forgetGatt(link)
-        this.connectionListeners.emit({ deviceId, connected: false })
+        // a drop of our own after a time-out, or an event that came after the link was made again
+        if (this.links.get(deviceId) !== link || link.lost || link.stale || device.gatt?.connected) return
+        this.loseLink(deviceId, link)
       },
     }
     device.addEventListener('gattserverdisconnected', link.onDisconnect)
     this.links.set(deviceId, link)
     this.connectionListeners.emit({ deviceId, connected: true })
+  }
+
+  private loseLink(deviceId: string, link: Link) {
+    if (link.lost) return
+    link.lost = true
+    this.forgetGatt(link)
+    link.notifying.clear()
+    this.connectionListeners.emit({ deviceId, connected: false })
   }
 
   private closeLink(deviceId: string, announce: boolean) {
@@ -394,17 +461,56 @@ export class WebBluetoothAdapter implements BluetoothLE {
     this.links.delete(deviceId)
     link.device.removeEventListener('gattserverdisconnected', link.onDisconnect)
     this.forgetGatt(link)
+    link.notifying.clear()
+    this.held = this.held.filter((h) => h.change.deviceId !== deviceId)
     try {
       link.device.gatt?.disconnect()
     } catch {}
     if (announce && !link.lost) this.connectionListeners.emit({ deviceId, connected: false })
   }
 
+  /** drops the objects of the live link; which notifications were on is kept */
   private forgetGatt(link: Link) {
-    for (const [key, fn] of link.notifying) link.characteristics.get(key)?.removeEventListener('characteristicvaluechanged', fn)
-    link.notifying.clear()
+    for (const n of link.notifying.values()) {
+      if (n.fn) n.characteristic?.removeEventListener('characteristicvaluechanged', n.fn)
+      n.fn = undefined
+      n.characteristic = undefined
+    }
     link.services.clear()
     link.characteristics.clear()
+  }
+
+  /** an operation on the link timed out: drop the link, so the stack is not left busy with it */
+  private dropStale(deviceId: string, link: Link) {
+    if (this.links.get(deviceId) !== link || link.lost || link.stale) return
+    link.stale = true
+    this.forgetGatt(link)
+    try {
+      link.device.gatt?.disconnect()
+    } catch {}
+  }
+
+  /** makes a dropped link again and turns its notifications back on; a link that cannot be made is lost */
+  private async relink(link: Link, deviceId: string, op: string): Promise<void> {
+    if (!link.stale) return
+    try {
+      await link.device.gatt!.connect()
+    } catch (e) {
+      this.loseLink(deviceId, link)
+      throw new BleError(BleErrorCode.unavailable, `${op}:fail the link to ${deviceId} could not be made again: ${(e as Error)?.name ?? e}`)
+    }
+    link.stale = false
+    for (const [key, n] of [...link.notifying]) {
+      try {
+        const c = await this.characteristicOf(link, n.serviceId, n.characteristicId, 'notify')
+        this.listenTo(link, deviceId, key, n, c)
+        await c.startNotifications()
+      } catch (e) {
+        console.warn('[platform/bluetooth] notifications not turned on again', n.characteristicId, (e as Error)?.name ?? e)
+        if (n.fn) n.characteristic?.removeEventListener('characteristicvaluechanged', n.fn)
+        link.notifying.delete(key)
+      }
+    }
   }
 
   /** the live link to a device, or the failure that says why there is none */
@@ -412,7 +518,7 @@ export class WebBluetoothAdapter implements BluetoothLE {
     this.requireReady(op)
     const link = this.links.get(deviceId)
     if (!link) throw new BleError(BleErrorCode.notConnected, `${op}:fail not connected to ${deviceId}`)
-    if (link.lost || !link.device.gatt?.connected) {
+    if (link.lost || (!link.stale && !link.device.gatt?.connected)) {
       throw new BleError(BleErrorCode.unavailable, `${op}:fail the link to ${deviceId} is lost`)
     }
     return link
@@ -454,22 +560,23 @@ export class WebBluetoothAdapter implements BluetoothLE {
         if (!c.properties?.notify && !c.properties?.indicate) {
           throw new BleError(BleErrorCode.notSupported, 'setNotify:fail the characteristic does not notify')
         }
-        await c.startNotifications()
-        if (!link.notifying.has(key)) {
-          const fn = (e: { target?: WbCharacteristic }) => {
-            this.valueListeners.emit({
-              deviceId,
-              serviceId: normalizeUuid(serviceId),
-              characteristicId: normalizeUuid(characteristicId),
-              value: bytesOf(e?.target?.value ?? c.value),
-            })
+        const known = link.notifying.get(key)
+        const n: Notifying = known ?? { serviceId: normalizeUuid(serviceId), characteristicId: normalizeUuid(characteristicId) }
+        // listening first: a value the device sends as soon as notifications are on is not missed
+        const attached = !n.fn
+        if (attached) this.listenTo(link, deviceId, key, n, c)
+        try {
+          await c.startNotifications()
+        } catch (e) {
+          if (attached && !known) {
+            c.removeEventListener('characteristicvaluechanged', n.fn!)
+            link.notifying.delete(key)
           }
-          c.addEventListener('characteristicvaluechanged', fn)
-          link.notifying.set(key, fn)
+          throw e
         }
       } else {
-        const fn = link.notifying.get(key)
-        if (fn) c.removeEventListener('characteristicvaluechanged', fn)
+        const n = link.notifying.get(key)
+        if (n?.fn) c.removeEventListener('characteristicvaluechanged', n.fn)
         link.notifying.delete(key)
         await c.stopNotifications()
       }
@@ -503,10 +610,55 @@ export class WebBluetoothAdapter implements BluetoothLE {
   }
 
   onValueChange(fn: (change: ValueChange) => void): Unsubscribe {
-    return this.valueListeners.add(fn)
+    const first = !this.valueListeners.has(fn)
+    const off = this.valueListeners.add(fn)
+    if (first && this.held.length) {
+      const since = Date.now() - HOLD_MS
+      const held = this.held.splice(0).filter((h) => h.at >= since)
+      // after the caller has its unsubscribe in hand
+      queueMicrotask(() => {
+        for (const h of held) {
+          if (!this.valueListeners.has(fn)) return
+          try {
+            fn(h.change)
+          } catch (e) {
+            console.error('[platform/bluetooth] listener failed', e)
+          }
+        }
+      })
+    }
+    return off
   }
 
-  /** one queued GATT operation on a live link, its failure mapped to our codes */
+  private listenTo(link: Link, deviceId: string, key: string, n: Notifying, c: WbCharacteristic) {
+    const fn = (e: { target?: WbCharacteristic }) => {
+      this.deliver({
+        deviceId,
+        serviceId: n.serviceId,
+        characteristicId: n.characteristicId,
+        value: bytesOf(e?.target?.value ?? c.value),
+      })
+    }
+    c.addEventListener('characteristicvaluechanged', fn)
+    n.fn = fn
+    n.characteristic = c
+    link.notifying.set(key, n)
+  }
+
+  private deliver(change: ValueChange) {
+    if (this.valueListeners.size) {
+      this.valueListeners.emit(change)
+      return
+    }
+    this.held.push({ at: Date.now(), change })
+    if (this.held.length > HOLD_MAX) this.held.shift()
+  }
+
+  /**
+   * One queued GATT operation on a live link, its failure mapped to our codes. When an
+   * earlier operation timed out, the link is made again first (a step of its own in the
+   * queue, with the connection time-out).
+   */
   private gatt<T>(op: string, stage: Stage, deviceId: string, body: (link: Link) => Promise<T>): Promise<T> {
     let link: Link
     try {
@@ -514,17 +666,31 @@ export class WebBluetoothAdapter implements BluetoothLE {
     } catch (e) {
       return Promise.reject(e)
     }
-    return this.queue.run(op, async () => {
-      // the link may have dropped while this operation waited its turn
-      if (link.lost || this.links.get(deviceId) !== link) {
-        throw new BleError(link.lost ? BleErrorCode.unavailable : BleErrorCode.notConnected, `${op}:fail the link to ${deviceId} is gone`)
-      }
+    const fresh = this.queue.run(`${op}:relink`, () => this.relink(link, deviceId, op), this.connectTimeoutMs, () => {
+      // the link cannot be made again in time: it is lost
       try {
-        return await body(link)
-      } catch (e) {
-        throw mapWebBluetoothError(e, stage)
-      }
+        link.device.gatt?.disconnect()
+      } catch {}
+      this.loseLink(deviceId, link)
     })
+    fresh.catch(() => undefined)
+    return this.queue.run(
+      op,
+      async () => {
+        await fresh
+        // the link may have dropped while this operation waited its turn
+        if (link.lost || this.links.get(deviceId) !== link) {
+          throw new BleError(link.lost ? BleErrorCode.unavailable : BleErrorCode.notConnected, `${op}:fail the link to ${deviceId} is gone`)
+        }
+        try {
+          return await body(link)
+        } catch (e) {
+          throw mapWebBluetoothError(e, stage)
+        }
+      },
+      this.operationTimeoutMs,
+      () => this.dropStale(deviceId, link),
+    )
   }
 
   private async serviceOf(link: Link, serviceId: string): Promise<WbService> {
@@ -560,7 +726,7 @@ export class WebBluetoothAdapter implements BluetoothLE {
 
   private requireReady(op: string) {
     this.requireOpened(op)
-    if (!this.available) throw new BleError(BleErrorCode.unavailable, `${op}:fail Bluetooth is off`)
+    if (!this.available) throw new BleError(BleErrorCode.unavailable, `${op}:fail Bluetooth is off or missing`)
   }
 }
 
