@@ -19,6 +19,8 @@ export interface ServerOptions {
   /** expose the control paths under /__test */
   test?: boolean
   logger?: boolean
+  /** serve over https with this key and certificate (PEM) */
+  https?: { key: string; cert: string }
 }
 
 /** one route of an area, as the server registered it */
@@ -54,6 +56,7 @@ declare module 'fastify' {
 export async function createServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   // no request is cut short: AI calls wait up to an hour, uploads ten minutes
   const app: Stand = Fastify({
+    ...(options.https ? { https: options.https } : {}),
     logger: options.logger ?? false,
     connectionTimeout: 0,
     requestTimeout: 0,

@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest'
+import { BleError, BleErrorCode, normalizeUuid } from '@/platform/bluetooth'
 import {
   mergeReport,
   sortByRssi,
@@ -7,7 +8,10 @@ import {
   toHex,
   propertyTags,
   handshakeMac,
+  handshakeMacOf,
   buildHandshakeFrame,
+  SERIAL_NUMBER_UUID,
+  SYSTEM_ID_UUID,
   checkHandshakeReply,
   HANDSHAKE_REPLY_UUID,
   type DiagDevice,
@@ -183,5 +187,32 @@ describe('handshake settings', () => {
     })
     expect(s).toMatchObject({ marker: [1, 2], mask: HANDSHAKE_DEFAULTS.mask, seed: 0xff, answerShort: 'ACK', placeholderMac: HANDSHAKE_DEFAULTS.placeholderMac, requestHead: 'QQQ' })
     expect(readHandshakeSettings({})).toEqual({ ...HANDSHAKE_DEFAULTS, marker: [...HANDSHAKE_DEFAULTS.marker] })
+  })
+})
+
+describe('the handshake address where the device id is opaque', () => {
+  const text = (t: string) => Array.from(t, (c) => c.charCodeAt(0))
+  // the System ID made from A4:C1:38:5E:21:07, least significant byte first
+  const systemId = [0x07, 0x21, 0x5e, 0xfe, 0xff, 0x38, 0xc1, 0xa4]
+  /** a recorder's device information service holding these values (absent: not offered) */
+  const offering = (values: Record<string, number[]>) => ({
+    read: async (_id: string, _service: string, characteristic: string) => {
+      const v = values[normalizeUuid(characteristic)]
+      if (!v) throw new BleError(BleErrorCode.noCharacteristic, 'read:fail no characteristic')
+      return new Uint8Array(v)
+    },
+  })
+  const OPAQUE = 'k3Jd9QmZ0r+8X2tWv1yq5A=='
+
+  it.each([
+    ['a MAC address as the device id, nothing read', 'A4:C1:38:5E:21:07', {}, 'A4C1385E2107', 'deviceId'],
+    ['the serial number as an address with colons', OPAQUE, { [SERIAL_NUMBER_UUID]: text('a4:c1:38:5e:21:07') }, 'A4C1385E2107', 'serialNumber'],
+    ['the serial number as 12 digits, padded with NULs', OPAQUE, { [SERIAL_NUMBER_UUID]: [...text('A4C1385E2107'), 0, 0] }, 'A4C1385E2107', 'serialNumber'],
+    ['a serial number that is no address, then the System ID', OPAQUE, { [SERIAL_NUMBER_UUID]: text('Q7-2024-0001'), [SYSTEM_ID_UUID]: systemId }, 'A4C1385E2107', 'systemId'],
+    ['a System ID not made from an address', OPAQUE, { [SYSTEM_ID_UUID]: [1, 2, 3, 4, 5, 6, 7, 8] }, S.placeholderMac, 'placeholder'],
+    ['mixed separators', OPAQUE, { [SERIAL_NUMBER_UUID]: text('a4:c1-38:5e:21:07') }, S.placeholderMac, 'placeholder'],
+    ['no device information at all', OPAQUE, {}, S.placeholderMac, 'placeholder'],
+  ] as Array<[string, string, Record<string, number[]>, string, string]>)('%s', async (_what, id, values, mac, source) => {
+    expect(await handshakeMacOf(offering(values), id, S.placeholderMac)).toEqual({ mac, source })
   })
 })

@@ -13,7 +13,7 @@
  *
  * The fixed values come from `@/config/diagnostic`.
  */
-import type { BleCharacteristicProperties, BleDevice } from '@/platform/bluetooth'
+import type { BleCharacteristicProperties, BleDevice, BluetoothLE } from '@/platform/bluetooth'
 import type { HandshakeSettings } from '@/config/diagnostic'
 
 export const HANDSHAKE_SERVICE_UUID = 'A899FFC0-B5A3-F393-E0A9-E50E24DCCA9E'
@@ -137,7 +137,11 @@ export function handshakeMac(deviceId: string, placeholder: string): string {
 
 /** the 17-byte handshake frame for a device */
 export function buildHandshakeFrame(deviceId: string, s: HandshakeSettings): Uint8Array {
-  const mac = handshakeMac(deviceId, s.placeholderMac)
+  return buildHandshakeFrameFor(handshakeMac(deviceId, s.placeholderMac), s)
+}
+
+/** the 17-byte handshake frame around a MAC address of 12 hex digits */
+export function buildHandshakeFrameFor(mac: string, s: HandshakeSettings): Uint8Array {
   const macBytes: number[] = []
   for (let i = 0; i < 12; i += 2) macBytes.push(parseInt(mac.slice(i, i + 2), 16))
   const clear = [...asciiBytes(s.requestHead), ...macBytes, ...asciiBytes(s.requestTail)]
@@ -146,6 +150,58 @@ export function buildHandshakeFrame(deviceId: string, s: HandshakeSettings): Uin
   for (const b of masked) chk ^= b
   chk ^= s.trailer
   return new Uint8Array([s.marker[0], s.marker[1], 0x00, HANDSHAKE_PAYLOAD_LENGTH, ...masked, chk & 0xff])
+}
+
+// ---- the MAC address where the system gives an opaque device id ----
+
+export const DEVICE_INFO_SERVICE_UUID = '0000180A-0000-1000-8000-00805F9B34FB'
+export const SERIAL_NUMBER_UUID = '00002A25-0000-1000-8000-00805F9B34FB'
+export const SYSTEM_ID_UUID = '00002A23-0000-1000-8000-00805F9B34FB'
+
+/** a MAC address written as text (12 hex digits, or six pairs split by ":" or "-"), as 12 upper-case digits */
+export function macFromText(bytes: ArrayLike<number>): string | undefined {
+  const text = String.fromCharCode(...Array.from(bytes, (b) => b & 0xff))
+    .replace(/\0+$/, '')
+    .trim()
+  if (/^[0-9a-f]{12}$/i.test(text) || /^[0-9a-f]{2}([:-])(?:[0-9a-f]{2}\1){4}[0-9a-f]{2}$/i.test(text)) return text.replace(/[:-]/g, '').toUpperCase()
+  return undefined
+}
+
+/**
+ * The MAC address inside a System ID made from it: the identifier is the address with
+ * FFFE between its company part and the rest (OUI, FF, FE, rest as a number), sent
+ * least significant byte first.
+ */
+export function macFromSystemId(bytes: ArrayLike<number>): string | undefined {
+  if (bytes.length !== 8 || bytes[3] !== 0xfe || bytes[4] !== 0xff) return undefined
+  return toHex([bytes[7], bytes[6], bytes[5], bytes[2], bytes[1], bytes[0]]).toUpperCase()
+}
+
+/** where the handshake's MAC address came from */
+export type MacSource = 'deviceId' | 'serialNumber' | 'systemId' | 'placeholder'
+
+/**
+ * The MAC address for the handshake: the device id where the system gives the address
+ * (phones), else what the recorder's device information service tells (the serial number
+ * as an address, or a System ID made from the address; a browser gives only an opaque id),
+ * else the placeholder.
+ */
+export async function handshakeMacOf(ble: Pick<BluetoothLE, 'read'>, deviceId: string, placeholder: string): Promise<{ mac: string; source: MacSource }> {
+  const fromId = handshakeMac(deviceId, '')
+  if (fromId) return { mac: fromId, source: 'deviceId' }
+  const readings: Array<[MacSource, string, (b: Uint8Array) => string | undefined]> = [
+    ['serialNumber', SERIAL_NUMBER_UUID, macFromText],
+    ['systemId', SYSTEM_ID_UUID, macFromSystemId],
+  ]
+  for (const [source, uuid, parse] of readings) {
+    try {
+      const mac = parse(await ble.read(deviceId, DEVICE_INFO_SERVICE_UUID, uuid))
+      if (mac) return { mac, source }
+    } catch {
+      // not offered: the next source
+    }
+  }
+  return { mac: placeholder, source: 'placeholder' }
 }
 
 export type HandshakeVerdict = 'ok' | 'format' | 'checksum' | 'payload'

@@ -68,8 +68,9 @@ const route = () => getCurrentPages().at(-1)?.route
 const toasts = () => feedbackState.history.filter((x) => x.startsWith('toast:')).map((x) => x.slice(6))
 const run = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 
-async function open(target: string, recorders: SimRecorderConfig[] = [RECORDER]) {
+async function open(target: string, recorders: SimRecorderConfig[] = [RECORDER], script?: () => void) {
   sim = new SimulatedBluetooth({ recorders, firstReportMs: 100, staggerMs: 50, connectDelayMs: CONNECT_MS, operationDelayMs: OPERATION_MS })
+  script?.()
   installDiagnosticPeer(sim)
   stampOperations(sim)
   replaceBluetoothForTests(sim)
@@ -153,6 +154,31 @@ describe('the search page', () => {
     expect(calls('startDiscovery').at(-1)!.at - tappedAt).toBe(500)
   })
 
+  it.each([
+    ['discovery does not start (a browser needing a tap)', () => void (sim.script.discoveryFailures = 1), '扫描失败，请重试', 'startDiscovery'],
+    ['the adapter does not open (no Web Bluetooth)', () => void (sim.script.openFailCode = 10009), '蓝牙初始化失败', 'openAdapter'],
+  ] as Array<[string, () => void, string, string]>)('offers "重新搜索" when %s, and a tap starts again', async (_what, fail, message, op) => {
+    await open('/pages/pairing/searchDevice', [RECORDER], fail)
+    await run(100)
+    expect(toasts()).toEqual([message])
+    expect(page().text()).toContain('没有搜索到设备')
+    await page().find('.search__again').trigger('click')
+    await run(500 + 400)
+    expect(calls(op)).toHaveLength(2)
+    expect(page().find('.search__device').text()).toBe('Q7-5E2107')
+  })
+
+  it('connects a recorder picked in a browser chooser after the search window has ended', async () => {
+    await open('/pages/pairing/searchDevice', [{ ...RECORDER, RSSI: -95 }])
+    await run(10_100)
+    expect(toasts()).toEqual(['未扫描到相关设备'])
+    sim.reportChosen(RECORDER.deviceId)
+    await run(3000)
+    expect(only('connect').ok).toBe(true)
+    expect(page().text()).not.toContain('没有搜索到设备')
+    expect(route()).toBe('pages/pairing/wifiList')
+  })
+
   it('at unload stops a running search and its timers', async () => {
     await open('/pages/pairing/searchDevice', [{ deviceId: 'band', name: 'Mi Band', RSSI: -40, kind: 'other' }])
     await run(3000)
@@ -222,5 +248,53 @@ describe('the diagnostic page', () => {
     expect(stops).toHaveLength(2)
     expect(stops[1].at - start.doneAt!).toBe(10_000)
     expect(page().find('[data-test="scan-state"]').text()).toBe('已停止')
+  })
+
+  it("at its end closes the links it opened and keeps the search page's link and the adapter", async () => {
+    const other: SimRecorderConfig = { deviceId: 'A4:C1:38:00:00:02', name: 'Q7-000002', RSSI: -60 }
+    await open('/pages/pairing/blueList', [RECORDER, other])
+    await run(100)
+    // the link the search page left open
+    void sim.connect(RECORDER.deviceId)
+    await run(400)
+    const rows = () => page().findAll('[data-test="device-row"]')
+    await rows()[0].trigger('click')
+    await run(1000)
+    await rows()[1].trigger('click')
+    await run(1000)
+    expect(sim.connectedIds().sort()).toEqual([RECORDER.deviceId, other.deviceId].sort())
+    void navigateBack(1)
+    await run(500)
+    expect(sim.connectedIds()).toEqual([RECORDER.deviceId])
+    expect(calls('closeAdapter')).toHaveLength(0)
+    expect(sim.isOpened).toBe(true)
+  })
+
+  it('closes the adapter at its end when only its own links were open', async () => {
+    await open('/pages/pairing/blueList')
+    await run(500)
+    await page().find('[data-test="device-row"]').trigger('click')
+    await run(1000)
+    void navigateBack(1)
+    await run(500)
+    expect(sim.connectedIds()).toEqual([])
+    expect(only('closeAdapter').ok).toBe(true)
+  })
+
+  it('asks the adapter again on "开始扫描" when Bluetooth was off at opening, and scans once it is on', async () => {
+    await open('/pages/pairing/blueList', [RECORDER], () => sim.setAvailable(false))
+    await run(100)
+    expect(toasts()).toEqual(['请开启蓝牙后重试'])
+    const toggle = () => page().find('[data-test="toggle-scan"]').trigger('click')
+    await toggle()
+    await run(100)
+    expect(toasts().at(-1)).toBe('蓝牙未开启')
+    expect(calls('startDiscovery')).toHaveLength(0)
+    // switched on where the system sends no change event: the next tap finds it on
+    ;(sim as unknown as { available: boolean }).available = true
+    await toggle()
+    await run(500)
+    expect(toasts().slice(-1)).toEqual(['蓝牙已开启'])
+    expect(page().find('[data-test="device-row"]').text()).toContain('Q7-5E2107')
   })
 })

@@ -125,6 +125,8 @@ export interface BluetoothSimControl {
   recorders(): SimRecorderConfig[]
   /** a recorder by id (default: the first recorder) */
   recorder(deviceId?: string): RecorderControl | undefined
+  /** the user picks this recorder in a browser's device chooser (reported scanning or not) */
+  pick(deviceId: string): void
   failNextOpen(code: number): void
   failNextDiscovery(n?: number): void
   failNextStop(n?: number): void
@@ -179,6 +181,7 @@ function simControl(a: SimulatedBluetooth): BluetoothSimControl {
     setRecorders: (configs) => a.setRecorders(configs),
     recorders: () => a.allRecorders().map((r) => ({ ...r.config })),
     recorder: recorderControl,
+    pick: (deviceId) => a.reportChosen(deviceId),
     failNextOpen: (code) => void (a.script.openFailCode = code),
     failNextDiscovery: (n = 1) => void (a.script.discoveryFailures = n),
     failNextStop: (n = 1) => void (a.script.stopFailures = n),

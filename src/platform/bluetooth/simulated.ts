@@ -275,6 +275,16 @@ export class SimulatedBluetooth implements BluetoothLE {
     return this.foundListeners.add(fn)
   }
 
+  /** as a browser's device chooser does when the user picks a recorder: reported at once, scanning or not */
+  reportChosen(deviceId: string) {
+    const r = this.recorders.get(deviceId)
+    if (!r || !this.opened) return
+    const device: BleDevice = { deviceId, RSSI: 0, chosen: true }
+    if (r.config.name !== undefined) device.name = r.config.name
+    if (r.config.localName !== undefined) device.localName = r.config.localName
+    this.foundListeners.emit([device])
+  }
+
   private scheduleReport(deviceId: string, ms: number) {
     const t = setTimeout(() => {
       this.reportTimers.delete(t)
