@@ -77,11 +77,12 @@ function chromiumPath(): string {
   throw new Error('Chromium not found on PATH (apt-get install -y chromium)')
 }
 
-export async function launch(): Promise<Browser> {
+/** Chromium as the journeys drive it; `extraArgs` adds switches (features a journey needs) */
+export async function launch(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', ...extraArgs],
   })
 }
 
