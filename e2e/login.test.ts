@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { useJourney, waitForRoute, topPage, toast, devControl, watchCalls, sliderTarget, sliderHandleCentre, dragSlider, DEMO_ACCOUNTS, type PhoneOptions } from './harness'
+import { useJourney, waitForRoute, topPage, toast, devControl, watchCalls, sliderTarget, sliderHandleCentre, dragSlider, DEMO_ACCOUNTS, stackRoutes, type PhoneOptions } from './harness'
 
 const TEACHER = DEMO_ACCOUNTS.teacher.role
 const STUDENT = DEMO_ACCOUNTS.student.role
@@ -288,5 +288,19 @@ describe('sign-in page', () => {
     const ios = await open({ os: 'ios' })
     expect(await ios.ui.apple.textContent()).toContain('Apple登录')
     await ios.context.close()
+  })
+
+  it('a 601 reply without the account id tells the user the sign-in failed and leaves them on the sign-in page', async () => {
+    for (const [os, method] of [['android', 'wechat'], ['ios', 'apple']] as const) {
+      const { page, context, ui } = await open({ os })
+      await journey.stand.control('fault', { method: 'POST', path: method === 'wechat' ? '/auth/wxLogin' : '/auth/appleLogin', mode: 'code', code: 601, msg: '请绑定手机号', times: 1 })
+      await (method === 'wechat' ? ui.wechat : ui.apple).click()
+      await ui.consent.getByText('同意并继续').click()
+      await expect.poll(() => toast(page).textContent()).toContain('登录失败，请重新登录')
+      await waitForRoute(page, LOGIN)
+      await expect.poll(() => stackRoutes(page)).toEqual([LOGIN])
+      expect(await page.evaluate(() => (window as any).__zy.storage.get('token'))).toBeUndefined()
+      await context.close()
+    }
   })
 })
