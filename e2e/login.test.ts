@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { useJourney, waitForRoute, topPage, toast, devControl, watchCalls, sliderTarget, sliderHandleCentre, dragSlider, DEMO_ACCOUNTS, stackRoutes, type PhoneOptions } from './harness'
+import { useJourney, waitForRoute, topPage, toast, devControl, watchCalls, sliderTarget, sliderHandleCentre, dragSlider, DEMO_ACCOUNTS, stackRoutes, passwordSignIn, type PhoneOptions } from './harness'
 
 const TEACHER = DEMO_ACCOUNTS.teacher.role
 const STUDENT = DEMO_ACCOUNTS.student.role
@@ -288,6 +288,47 @@ describe('sign-in page', () => {
     const ios = await open({ os: 'ios' })
     expect(await ios.ui.apple.textContent()).toContain('Apple登录')
     await ios.context.close()
+  })
+
+  it("signs in as one teacher, signs out, and the next teacher sees only their own classes and devices", async () => {
+    const other = DEMO_ACCOUNTS.afterSale
+    const signed = await passwordSignIn(journey.stand, other.username, other.password, '1')
+    for (const path of ['/ai/device/add', '/ai/device/bindDevice']) {
+      await journey.stand.api(path, { token: signed.data!.token, body: { deviceName: '售后录音笔', deviceIdentification: 'C0:FF:EE:00:00:04' } })
+    }
+    const { page, context, ui } = await open()
+    const bar = () => topPage(page).locator('.home-device')
+    async function signInByPassword(account: { username: string; password: string }) {
+      await ui.tabPassword.click()
+      await ui.username.fill(account.username)
+      await ui.password.fill(account.password)
+      if (!(await ui.agreed())) await ui.agree.click()
+      await ui.main.click()
+      await waitForRoute(page, 'pages/index/index')
+    }
+
+    await signInByPassword(DEMO_ACCOUNTS.teacher)
+    await expect.poll(() => bar().textContent()).toBe('知鸢录音笔')
+    // the class tab hands the teacher's classes to the store
+    await page.evaluate(() => (window as any).__zy.userStore.setClassList([{ classId: 9101, className: '初二(3)班' }]))
+    await page.evaluate(() => (window as any).__zy.navigateTo('/pages/about/about'))
+    await waitForRoute(page, 'pages/about/about')
+    await topPage(page).getByRole('button', { name: '退出登录' }).click()
+    await waitForRoute(page, LOGIN)
+
+    await signInByPassword(other)
+    await expect.poll(() => bar().textContent()).toBe('售后录音笔')
+    const store = await page.evaluate(() => {
+      const s = (window as any).__zy.userStore
+      return { devices: s.devices.map((d: { deviceName: string }) => d.deviceName), classList: s.classList }
+    })
+    expect(store).toEqual({ devices: ['售后录音笔'], classList: [] })
+    await page.evaluate(() => (window as any).__zy.navigateTo('/pages/courseSpace/addCourse'))
+    await waitForRoute(page, 'pages/courseSpace/addCourse')
+    await topPage(page).locator('.add-course__classes').waitFor()
+    expect(await topPage(page).locator('.add-course__class').count()).toBe(0)
+    expect(await page.evaluate(() => (window as any).__zy.storage.get('classList'))).toBeUndefined()
+    await context.close()
   })
 
   it('a 601 reply without the account id tells the user the sign-in failed and leaves them on the sign-in page', async () => {

@@ -264,6 +264,53 @@ describe('devices and classes', () => {
   })
 })
 
+describe('a sign-in after another account', () => {
+  const previous = {
+    userDevices: [device('9')],
+    classList: [{ classId: 'c-of-7', className: '初二(3)班' }],
+    recent_courses: { courseId: 1 },
+    recentlySelectedTemplate: '{"templateId":70}',
+    afterSaleLastRecord: '{"mac":"AA"}',
+  }
+  /** a phone last used by `owner` (as the store left it), then a sign-in whose details name `next` */
+  function phoneOf(owner: string | undefined, next: Record<string, unknown>) {
+    for (const [k, v] of Object.entries(previous)) setStorage(k, v)
+    if (owner !== undefined) setStorage('accountDataOwner', owner)
+    setStorage('user', { token: '', devices: [device('9')], classList: previous.classList, userInfo: { ...defaultUserInfo } })
+    serve({ code: 200, data: { token: 'T', userInfo: next } })
+    server.on('GET', '/system/user/getUserDetail', { code: 200, data: { ...detail, ...next } })
+    return start()
+  }
+  const login = (store: ReturnType<typeof start>) => store.login({ username: 'u', password: 'p', clientRole: '1' })
+
+  it.each([
+    ['another account drops it', 'userId:7', { userId: '8' }, true],
+    ['an account the phone cannot match (no owner kept) drops it', undefined, { userId: '7' }, true],
+    ['the same account keeps it', 'userId:7', { userId: '7' }, false],
+    ['the same account named only by its details keeps it', 'userId:7', {}, false],
+  ])('the previous data: %s', async (_name, owner, next, cleared) => {
+    const store = phoneOf(owner, next)
+    await login(store)
+    expect(store.classList).toEqual(cleared ? [] : previous.classList)
+    expect(getStorage('classList')).toEqual(cleared ? undefined : previous.classList)
+    for (const key of ['recent_courses', 'recentlySelectedTemplate', 'afterSaleLastRecord'] as const) {
+      expect(getStorage(key)).toEqual(cleared ? undefined : previous[key])
+    }
+    // the devices are the new account's either way
+    expect(store.devices.map((d) => d.id)).toEqual(['1', '2'])
+  })
+
+  it("drops the other account's devices and classes even when the new account's lists cannot be loaded", async () => {
+    const store = phoneOf('userId:7', { userId: '8' })
+    server.on('GET', '/ai/device/list', { code: 500, msg: '服务器错误' })
+    await expect(login(store)).rejects.toBeTruthy()
+    expect(store.devices).toEqual([])
+    expect(store.classList).toEqual([])
+    expect(getStorage('userDevices')).toBeUndefined()
+    expect(getStorage('accountDataOwner')).toBe('userId:8')
+  })
+})
+
 describe('logout', () => {
   it('removes exactly password, userInfo, token and recent_courses and keeps the rest', () => {
     const kept = {

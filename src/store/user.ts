@@ -67,6 +67,26 @@ const sameId = (a: Id, b: Id) => String(a) === String(b)
 /** storage keys the log-out removes; everything else stays */
 export const LOGOUT_REMOVED_KEYS = ['password', 'userInfo', 'token', 'recent_courses'] as const
 
+/**
+ * Storage keys that belong to the signed-in account beside the store's own lists: its
+ * devices and classes, the course a student opened last, the summary template chosen last
+ * and the last after-sale clearing. A different account's sign-in removes them.
+ */
+export const ACCOUNT_DATA_KEYS = ['userDevices', 'classList', 'recent_courses', 'recentlySelectedTemplate', 'afterSaleLastRecord'] as const
+
+/** the account whose data the phone keeps (its user id as text) */
+export const ACCOUNT_OWNER_KEY = 'accountDataOwner'
+
+/** the text that tells accounts apart, or "" when the record names none */
+function accountOf(info: unknown): string {
+  if (!isRecord(info)) return ''
+  for (const field of ['userId', 'userName', 'id'] as const) {
+    const v = info[field]
+    if ((typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v) && v !== 0)) return `${field}:${v}`
+  }
+  return ''
+}
+
 export const useUserStore = defineStore('user', {
   state: (): UserState => ({
     userInfo: { ...defaultUserInfo },
@@ -136,14 +156,33 @@ export const useUserStore = defineStore('user', {
       }
       const data = (isRecord(reply.data) ? reply.data : {}) as Partial<SignInResult>
       this.setToken(typeof data.token === 'string' ? data.token : '')
-      await this.getUserInfo()
+      try {
+        await this.getUserInfo()
+      } catch (e) {
+        this.keepDataOf(accountOf(data.userInfo))
+        throw e
+      }
       if (isRecord(data.userInfo)) {
         // the reply's fields win, but an empty avatar does not blank the one we have
         this.setUserInfo(data.userInfo)
         setStorage('userInfo', this.userInfo)
       }
+      this.keepDataOf(accountOf(data.userInfo) || accountOf(this.userInfo))
       await this.getUserDevices()
       return reply
+    },
+
+    /**
+     * Makes the phone's per-account data that of `account`: when another account (or one
+     * that cannot be told) kept it, its devices, classes and recent choices are dropped.
+     */
+    keepDataOf(account: string) {
+      if (account !== '' && getStorage(ACCOUNT_OWNER_KEY) === account) return
+      this.devices = []
+      this.classList = []
+      for (const key of ACCOUNT_DATA_KEYS) removeStorage(key)
+      if (account) setStorage(ACCOUNT_OWNER_KEY, account)
+      else removeStorage(ACCOUNT_OWNER_KEY)
     },
 
     async getUserInfo() {
