@@ -60,7 +60,8 @@ export function getBluetooth(): BluetoothLE {
     const nav = (globalThis as { navigator?: { bluetooth?: WebBluetoothLike; userActivation?: { isActive?: boolean } } }).navigator
     instance = new WebBluetoothAdapter(nav?.bluetooth, {
       optionalServices: APP_SERVICES,
-      hasUserActivation: () => !!nav?.userActivation?.isActive,
+      // a browser that cannot tell: the chooser is tried, and refuses outside a tap
+      hasUserActivation: () => (nav?.userActivation ? !!nav.userActivation.isActive : true),
     })
   }
   return instance

@@ -88,8 +88,10 @@ export interface DiscoveryOptions {
 /** what an adapter can know and do, for pages that word their messages by it */
 export interface BluetoothTraits {
   /**
-   * false: "unavailable" (10001) means Bluetooth is switched off or there is no adapter at
-   * all; a browser reports only that it has no usable adapter
+   * false: a browser reports only whether it has an adapter it can use: "unavailable"
+   * (10001) means Bluetooth is switched off or there is no adapter at all, and "available"
+   * may still be an adapter switched off (the browser's device chooser then asks to switch
+   * it on, and a connection fails)
    */
   tellsOffFromMissing: boolean
   /** false: the system reports no availability; the adapter counts as on and operations tell */
