@@ -606,7 +606,61 @@ const vectors: VectorFile[] = [
   },
 ]
 
-export const pictures: Picture[] = [...tabs, ...brand, ...sliders, ...duo, ...scoring, ...share, ...subjects, ...courseCovers]
+// ---- the knowledge-base tab's cards ----
+
+const knowledgeBase: Picture[] = [
+  {
+    path: 'images/card/cover.png',
+    width: 240,
+    height: 200,
+    body: `<ellipse cx="124" cy="186" rx="96" ry="10" fill="${PALE}"/>
+      <rect x="54" y="28" width="124" height="150" rx="14" fill="#FFFFFF" stroke="${SOFT}" stroke-width="4"/>
+      <rect x="76" y="56" width="60" height="10" rx="5" fill="${BRAND}"/>
+      <rect x="76" y="80" width="82" height="8" rx="4" fill="${PALE}"/>
+      <rect x="76" y="100" width="70" height="8" rx="4" fill="${PALE}"/>
+      <rect x="76" y="120" width="78" height="8" rx="4" fill="${PALE}"/>
+      <circle cx="80" cy="148" r="6" fill="${GREEN}"/><rect x="94" y="144" width="50" height="8" rx="4" fill="${PALE}"/>
+      <g transform="translate(170 120) rotate(35)"><rect x="-9" y="-62" width="18" height="86" rx="4" fill="${ORANGE}"/><path d="M-9 24h18l-9 18z" fill="#8A4B00"/><rect x="-9" y="-62" width="18" height="14" rx="4" fill="${DEEP}"/></g>
+      <path d="m196 34 5 10 11 2-8 8 2 11-10-5-10 5 2-11-8-8 11-2z" fill="#FFD35C"/>`,
+  },
+  {
+    path: 'images/card/hot-icon.png',
+    width: 72,
+    height: 36,
+    body: `<rect width="72" height="36" rx="18" fill="#FF5A4E"/>
+      <path d="M18 29c-6 0-9-5-8-10 1-4 4-6 5-10 3 3 3 6 2 8 2-1 3-3 3-5 4 3 6 7 5 11-1 4-4 6-7 6z" fill="#FFFFFF"/>
+      <text x="46" y="25" font-family="${FONT}" font-size="17" font-weight="700" fill="#FFFFFF" text-anchor="middle">HOT</text>`,
+  },
+  {
+    path: 'images/card/left-top.png',
+    width: 120,
+    height: 120,
+    body: `<rect x="22" y="18" width="76" height="90" rx="10" fill="${MIST}" stroke="${SOFT}" stroke-width="3"/>
+      <rect x="34" y="10" width="76" height="90" rx="10" fill="#FFFFFF" stroke="${MID}" stroke-width="3"/>
+      <circle cx="72" cy="44" r="16" fill="#FFD35C"/>${line('M72 60v10M66 74h12', DEEP, 4)}
+      <rect x="48" y="84" width="48" height="6" rx="3" fill="${PALE}"/>`,
+  },
+  {
+    path: 'images/card/left-bottom.png',
+    width: 120,
+    height: 120,
+    body: `<rect x="18" y="16" width="84" height="92" rx="12" fill="#FFFFFF" stroke="${MID}" stroke-width="3"/>
+      <rect x="44" y="8" width="32" height="16" rx="6" fill="${BRAND}"/>
+      ${line('M34 50l6 6 10-12M34 74l6 6 10-12', GREEN, 4)}
+      <rect x="58" y="48" width="34" height="7" rx="3.5" fill="${PALE}"/><rect x="58" y="72" width="28" height="7" rx="3.5" fill="${PALE}"/>`,
+  },
+  {
+    path: 'images/card/question-list-icon.png',
+    width: 72,
+    height: 72,
+    body: `<rect x="12" y="6" width="48" height="60" rx="8" fill="${MIST}" stroke="${BRAND}" stroke-width="3"/>
+      <rect x="22" y="20" width="28" height="5" rx="2.5" fill="${BRAND}"/>
+      <rect x="22" y="32" width="22" height="5" rx="2.5" fill="${SOFT}"/>
+      <rect x="22" y="44" width="26" height="5" rx="2.5" fill="${SOFT}"/>`,
+  },
+]
+
+export const pictures: Picture[] = [...tabs, ...brand, ...sliders, ...duo, ...scoring, ...share, ...subjects, ...courseCovers, ...knowledgeBase]
 
 async function main() {
   const args = process.argv.slice(2)
