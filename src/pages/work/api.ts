@@ -3,7 +3,7 @@
  * GET operations send their argument as the query, POST as the JSON body; the one DELETE puts
  * the paper entry's id into the path. The three AI operations wait up to an hour.
  */
-import { httpDelete, httpGet, httpPost, pathSegment, type ApiReply } from '@/http'
+import { httpDelete, httpGet, httpGetList, httpPost, pathSegment } from '@/http'
 import type { ExamPaper, ExamPaperDraft, PaperId, Question, QuestionId } from './types'
 
 export const AI_QUESTION_TIMEOUT_MS = 3600000
@@ -35,24 +35,22 @@ export interface PaperListQuery {
   paperTitle: string
 }
 
-type Rows<T> = ApiReply & { rows?: T[] | null; total?: number }
-
 // ---- question making ----
 
 /** AI questions from knowledge cards */
 export const getKnowledgeExamQuestion = (query: { knowledgeIds: QuestionId[] }) =>
-  httpGet<QuestionsByType | null>('/ai/exam/getKnowledgeExamQuestion', query, undefined, ai)
+  httpGet<QuestionsByType | null>('/ai/exam/getKnowledgeExamQuestion', query, ai)
 
 /** AI questions from class points */
 export const getClassroomGistExamQuestion = (query: { pointIds: QuestionId[] }) =>
-  httpGet<QuestionsByType | null>('/ai/exam/getClassroomGistExamQuestion', query, undefined, ai)
+  httpGet<QuestionsByType | null>('/ai/exam/getClassroomGistExamQuestion', query, ai)
 
 /** a quick AI paper: lists under "选择题", "判断题", "填空题", "简答题" */
 export const getExamQuestionByFast = (query: SmartPaperParams) =>
-  httpGet<QuestionsByType | null>('/ai/exam/getExamQuestionByFast', { ...query }, undefined, ai)
+  httpGet<QuestionsByType | null>('/ai/exam/getExamQuestionByFast', { ...query }, ai)
 
 /** puts questions into the caller's question bank */
-export const addToBank = (body: { questionIds: QuestionId[] }) => httpPost('/ai/exam/addToBank', body)
+export const addToBank = (body: { questionIds: QuestionId[] }) => httpPost<unknown>('/ai/exam/addToBank', body)
 
 // ---- my papers ----
 
@@ -62,7 +60,7 @@ export const editMyExamPaper = (body: ExamPaperDraft) =>
 
 /** the caller's papers of one kind ("" for all) */
 export const getExamPaperUserList = (query: { paperType: string; searchType: 1; pageNum: number; pageSize: number }) =>
-  httpGet('/ai/exam/getExamPaperUserList', query) as Promise<Rows<ExamPaper>>
+  httpGetList<ExamPaper>('/ai/exam/getExamPaperUserList', query)
 
 /** the questions of a paper in paper order (the online exam also names its dynamic) */
 export const getMyExamPaperDetail = (query: { paperId: PaperId; dynamicId?: PaperId }) =>
@@ -70,36 +68,36 @@ export const getMyExamPaperDetail = (query: { paperId: PaperId; dynamicId?: Pape
 
 /** deletes the caller's entry of a paper */
 export const removeMyExamPaper = (paperUserId: PaperId) =>
-  httpDelete(`/ai/exam/removeMyExamPaper/${pathSegment(paperUserId)}`)
+  httpDelete<unknown>(`/ai/exam/removeMyExamPaper/${pathSegment(paperUserId)}`)
 
 // ---- older paper sources ----
 
 /** past papers (or the older hub's `paperType` "真题试卷" query) */
 export const getPaperList = (query: PaperListQuery | { paperType: string; pageNum: number; pageSize: number }) =>
-  httpGet('/ai/exam/getPaperList', { ...query }) as Promise<Rows<Record<string, unknown>>>
+  httpGetList<Record<string, unknown>>('/ai/exam/getPaperList', { ...query })
 
 /** the questions of a past paper */
-export const getQuestionList = (query: { paperId: PaperId }) => httpGet('/ai/exam/getQuestionList', query) as Promise<Rows<Question>>
+export const getQuestionList = (query: { paperId: PaperId }) => httpGetList<Question>('/ai/exam/getQuestionList', query)
 
 /** textbook units per semester */
 export const getListBySemester = (query: { version: string; grade: string[]; subjectCode: string }) =>
-  httpGet('/ai/units/getListBySemester', query)
+  httpGet<unknown>('/ai/units/getListBySemester', query)
 
 /** the questions of chosen units */
 export const getUnitsQuestionList = (query: { textIds: QuestionId[] }) =>
-  httpGet('/ai/units/getUnitsQuestionList', query) as Promise<Rows<Question>>
+  httpGetList<Question>('/ai/units/getUnitsQuestionList', query)
 
 /** the exam-key tree */
 export const getTreeExercises = (query: { version: string; stageCode: string; grade: string[]; subjectCode: string }) =>
-  httpGet('/ai/exercises/getTreeExercises', query)
+  httpGet<unknown>('/ai/exercises/getTreeExercises', query)
 
 /** the questions of chosen exam keys */
 export const getExercisesQuestionList = (query: { exercisesIds: QuestionId[] }) =>
-  httpGet('/ai/exercises/getExercisesQuestionList', query) as Promise<Rows<Question>>
+  httpGetList<Question>('/ai/exercises/getExercisesQuestionList', query)
 
 /** exam documents */
 export const getExamDocumentList = (query: PaperListQuery) =>
-  httpGet('/ai/exam/getExamDocumentList', { ...query }) as Promise<Rows<Record<string, unknown>>>
+  httpGetList<Record<string, unknown>>('/ai/exam/getExamDocumentList', { ...query })
 
 /** keeps an exam document in my papers */
-export const saveExamDocument = (body: { documentId: PaperId }) => httpPost('/ai/exam/editSaveBrowse', body)
+export const saveExamDocument = (body: { documentId: PaperId }) => httpPost<unknown>('/ai/exam/editSaveBrowse', body)

@@ -70,3 +70,5 @@ export function paperQuestionCount(paper: { questionIds?: unknown } | null | und
 export function paperStageName(grade: unknown): string {
   return typeof grade === 'string' ? (findStageGrade(grade).stage?.label ?? '') : ''
 }
+
+export { interleaveQuestionsByType } from './questionOrder'
