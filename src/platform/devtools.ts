@@ -4,13 +4,14 @@
  * (`VITE_SIMULATE=none`) every function here does nothing.
  *
  * - `window.__sim.<module>`: the control of a simulated adapter (`registerSimControl`).
- * - `window.__zy`: navigation, storage and feedback, plus whatever the app registers with
+ * - `window.__zy`: navigation, storage, the event bus's `emit` and feedback, plus whatever the app registers with
  *   `registerDevHook` (the request helpers as `__zy.http`, the user store as `__zy.userStore`).
  */
 import { simulatedCapabilities } from '@/config'
 import { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages } from './navigation'
 import { getStorage, setStorage, removeStorage } from './storage'
 import { feedbackState, showToast, showModal } from './feedback'
+import { emit } from './events'
 
 export const devtoolsEnabled = simulatedCapabilities.size > 0 || import.meta.env.DEV
 
@@ -49,6 +50,8 @@ export function installDevtools(): void {
     navigateBack,
     getCurrentPages,
     storage: { get: getStorage, set: setStorage, remove: removeStorage },
+    /** sends an app-wide event, as another page would */
+    emit,
     showToast,
     showModal,
     /** what feedback has shown so far ("toast:<text>", "modal:<title>|<content>") */
