@@ -60,7 +60,7 @@ describe('knowledge-base tab', () => {
     // a row opens the paper detail with its id and document address
     await tabPage(page).locator('.work-paper').first().click()
     await waitForRoute(page, 'pages/work/myPaperDetail')
-    const query = await page.evaluate(() => (window as any).__zy.getCurrentPages().at(-1).query)
+    const query = await page.evaluate(() => (window as any).__zy.getCurrentPages().at(-1).options)
     expect(query).toEqual({ id: String(points[1].paperId), pdfUrl: points[1].url })
     expect(points[1].paperUserId).not.toBe(points[1].paperId)
   })
@@ -76,7 +76,7 @@ describe('knowledge-base tab', () => {
     ] as const) {
       await tabPage(page).locator(selector).click()
       await waitForRoute(page, route)
-      expect(await page.evaluate(() => (window as any).__zy.getCurrentPages().at(-1).query)).toEqual(query)
+      expect(await page.evaluate(() => (window as any).__zy.getCurrentPages().at(-1).options)).toEqual(query)
       await page.evaluate(() => (window as any).__zy.switchTab('/pages/work/index'))
       await waitForRoute(page, 'pages/work/index')
       expect(await stackRoutes(page)).toEqual(['pages/work/index'])

@@ -9,8 +9,9 @@ import cards from './cards/index'
 import classes from './classes/index'
 import demo from './demo/index'
 import devices from './devices/index'
+import exam from './exam/index'
 import recordings from './recordings/index'
 import templates from './templates/index'
 import version from './version/index'
 
-export const areas: Area[] = [accounts, cards, classes, demo, devices, recordings, templates, version]
+export const areas: Area[] = [accounts, cards, classes, demo, devices, exam, recordings, templates, version]

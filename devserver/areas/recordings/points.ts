@@ -37,6 +37,12 @@ export function savedPointsOf(audioId: number): StoredClassPoint | undefined {
   return store().find((p) => p.audioId === audioId)
 }
 
+/** the saved class points with this id of the account, while their recording exists */
+export function ownClassPoint(userId: string, pointId: unknown): StoredClassPoint | undefined {
+  const p = store().find((x) => String(x.pointId) === String(pointId) && x.userId === userId)
+  return p && recordingStore().list.some((r) => r.audioId === p.audioId) ? p : undefined
+}
+
 function body(req: FastifyRequest): Record<string, unknown> {
   return req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {}
 }

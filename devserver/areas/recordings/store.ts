@@ -11,6 +11,8 @@ import { settings } from '../../settings'
 import { signedAudioUrl } from '../../audioSign'
 import { recordingFixtures, transcriptFor, longTranscript, LONG_TRANSCRIPT_TITLE, LONG_TRANSCRIPT_LENGTH, SEEDED_SUMMARY } from './seed'
 import { addCard } from '../cards/store'
+// the class points live beside their routes; other areas reach them here
+export { ownClassPoint, type StoredClassPoint } from './points'
 
 export interface StoredRecording {
   audioId: number

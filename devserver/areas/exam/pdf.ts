@@ -67,7 +67,8 @@ function optionLines(text: string | null | undefined): string[] {
   const inner = text.trim().replace(/^\[/, '').replace(/\]$/, '')
   return inner
     .split(/,\s*(?=["']?[A-Z][:.])/)
-    .map((s) => s.trim().replace(/^["']|["']$/g, ''))
+    .map((s) => s.trim().replace(/,$/, '').trim())
+    .map((s) => (/^(["']).*\1$/.test(s) ? s.slice(1, -1) : s))
     .filter(Boolean)
 }
 
@@ -97,7 +98,7 @@ export function renderPaperPdf(paper: PdfPaper, options: RenderOptions = {}): Pr
       doc.moveDown(1).fillColor('#000000')
       paper.questions.forEach((q, i) => {
         doc.fontSize(12).text(printable(`${i + 1}. 【${q.questionType}】${q.content}`), { lineGap: 3 })
-        for (const line of optionLines(q.options)) doc.fontSize(11).text(printable(line), { indent: 18, lineGap: 2 })
+        if (q.questionType !== '判断题') for (const line of optionLines(q.options)) doc.fontSize(11).text(printable(line), { indent: 18, lineGap: 2 })
         if (q.questionType === '判断题') doc.fontSize(11).text('（  ✓  /  ×  ）', { indent: 18 })
         doc.moveDown(0.6)
       })

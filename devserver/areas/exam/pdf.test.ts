@@ -1,5 +1,6 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { findCjkFont, renderPaperPdf } from './paperPdf'
+import { findCjkFont, renderPaperPdf } from './pdf'
 
 const paper = {
   paperTitle: '三角形测验',
