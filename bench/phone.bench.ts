@@ -124,6 +124,28 @@ try {
   rmSync(out, { recursive: true, force: true })
 }
 
+interface TraceEvent {
+  name: string
+  ph: string
+  pid: number
+  tid: number
+  ts: number
+  dur?: number
+  args?: { data?: { functionName?: string; url?: string } }
+}
+
+/** BENCH_TRACE=1: what the tasks over 50 ms were made of */
+function printLongTasks(events: TraceEvent[]) {
+  const tasks = events.filter((e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && (e.dur ?? 0) > 50_000)
+  for (const t of tasks) {
+    const inner = events
+      .filter((e) => e.ph === 'X' && e.pid === t.pid && e.tid === t.tid && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0) && e !== t)
+      .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+      .slice(0, 8)
+    console.log(`  task ${((t.dur ?? 0) / 1000).toFixed(1)} ms: ${inner.map((e) => `${e.name}${e.args?.data?.functionName ? `(${e.args.data.functionName})` : ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`).join(', ')}`)
+  }
+}
+
 // ---------------------------------------------------------------------------
 
 async function summaryTab(browser: Browser) {
@@ -162,8 +184,11 @@ async function summaryTab(browser: Browser) {
           { tab, selector },
         )
       await takeLongTasks(page)
+      const tracing = process.env.BENCH_TRACE && audioId === long.audioId
+      if (tracing) await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'v8.execute'] })
       const first = await tapUntilShown(3, '.summary-tab .markdown-view[data-state="ready"]')
       const firstTask = await takeLongTasks(page)
+      if (tracing) printLongTasks(JSON.parse((await browser.stopTracing()).toString()).traceEvents)
       await tapUntilShown(0, '.transcript-tab .markdown-view[data-state="ready"]')
       await takeLongTasks(page)
       const second = await tapUntilShown(3, '.summary-tab .markdown-view[data-state="ready"]')

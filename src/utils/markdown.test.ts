@@ -90,6 +90,66 @@ describe('the recording settings', () => {
   })
 })
 
+describe('rendered texts are kept', () => {
+  it('renders a text again only when the settings changed', () => {
+    const text = '缓存第一行\n缓存第二行'
+    sanitized.length = 0
+    expect(html(text)).toContain('<br>')
+    expect(html(text)).toBe(html(text))
+    expect(sanitized).toHaveLength(1)
+    setMarkdownSettings({ breaks: false })
+    try {
+      expect(html(text)).not.toContain('<br>')
+      expect(sanitized).toHaveLength(2)
+    } finally {
+      setMarkdownSettings(RECORDING_MARKDOWN)
+    }
+    // the first settings' rendering is still kept
+    expect(html(text)).toContain('<br>')
+    expect(sanitized).toHaveLength(2)
+  })
+})
+
+describe('a long text in pieces', () => {
+  // lists, a fence with blank lines, a reference defined at the end, quotes, breaks
+  const section = (k: number) =>
+    [
+      `## 第${k}节`,
+      '',
+      '本节课的**重点**是[教材][book]第三章。\n第二行',
+      '',
+      '1. 光反应',
+      '',
+      '2. 暗反应',
+      '   - 需要 `ATP`',
+      '',
+      '```',
+      'CO2 + H2O',
+      '',
+      '-> O2',
+      '```',
+      '',
+      '> 引用一段' + '文字'.repeat(200),
+      '',
+    ].join('\n')
+  const long = Array.from({ length: 40 }, (_, k) => section(k)).join('\n') + '\n[book]: https://example.com/book'
+
+  it('gives the HTML of rendering it at once, in several pieces, and keeps it', () => {
+    // the same text with one more line feed at its end: rendered at once, kept apart
+    const atOnce = html(long + '\n')
+    const pieces = [...engine.pieces(long)]
+    expect(pieces.length).toBeGreaterThan(3)
+    expect(pieces.join('')).toBe(atOnce)
+    expect(pieces.join('')).toContain('href="https://example.com/book"')
+    expect(engine.isCached(long)).toBe(true)
+    sanitized.length = 0
+    expect(html(long)).toBe(atOnce)
+    expect(sanitized).toHaveLength(0)
+    // a text kept comes as one piece
+    expect([...engine.pieces(long)]).toEqual([pieces.join('')])
+  })
+})
+
 describe('a failing renderer', () => {
   it('hands the text back raw and logs an error', async () => {
     vi.resetModules()

@@ -48,7 +48,19 @@ interface Libraries {
 
 export interface MarkdownEngine {
   render(text: string): RenderResult
+  /** the text has been rendered with the present settings and is kept */
+  isCached(text: string): boolean
+  /**
+   * A long text's HTML in pieces of whole top-level blocks, each sanitised on its own when
+   * it is asked for, so a caller can spread the work over several tasks. The text is
+   * parsed at the first piece; once the last piece is given, the whole HTML is kept as
+   * `render` keeps it. Throws where `render` would give the text raw.
+   */
+  pieces(text: string): Generator<string, void, void>
 }
+
+/** characters of Markdown in one piece of `pieces`, at least */
+const PIECE_CHARS = 2500
 
 let libs: Libraries | null = null
 let loading: Promise<Libraries> | null = null
@@ -90,14 +102,107 @@ const PURIFY_CONFIG = {
 
 let parser: { version: number; md: Parser } | null = null
 
+/**
+ * Sanitised HTML by settings and text, most recently used last: a page that shows the
+ * same text again (a tab shown anew, a list row) does not render it again. Bounded by
+ * entries and by the characters held.
+ */
+const CACHE_ENTRIES = 32
+const CACHE_CHARS = 2_000_000
+const rendered = new Map<string, string>()
+let cachedChars = 0
+
+function cached(key: string): string | undefined {
+  const html = rendered.get(key)
+  if (html !== undefined) {
+    rendered.delete(key)
+    rendered.set(key, html)
+  }
+  return html
+}
+
+function remember(key: string, html: string) {
+  rendered.set(key, html)
+  cachedChars += key.length + html.length
+  for (const [k, v] of rendered) {
+    if (rendered.size <= CACHE_ENTRIES && cachedChars <= CACHE_CHARS) break
+    rendered.delete(k)
+    cachedChars -= k.length + v.length
+  }
+}
+
+const keyOf = (text: string) => `${+settings.breaks}${+settings.extended}${+settings.tables}\u0000${text}`
+
+/** the rules markdown-it runs after the blocks, on the inline tokens */
+const INLINE_RULES = ['inline', 'linkify', 'replacements', 'smartquotes', 'text_join']
+let piecewise: { version: number; md: Parser; blocks: Parser; after: Parser } | null = null
+
+/** the parser, one that parses blocks only, and one that runs what follows the inline rule */
+function pieceParsers(L: Libraries) {
+  const md = currentParser(L)
+  if (!piecewise || piecewise.version !== version || piecewise.md !== md) {
+    const blocks = buildParser(L, settings)
+    blocks.core.ruler.disable(INLINE_RULES, true)
+    const after = buildParser(L, settings)
+    after.core.ruler.enableOnly(INLINE_RULES.slice(1), true)
+    piecewise = { version, md, blocks, after }
+  }
+  return piecewise
+}
+
+function currentParser(L: Libraries): Parser {
+  if (!parser || parser.version !== version) parser = { version, md: buildParser(L, settings) }
+  return parser.md
+}
+
 function makeEngine(L: Libraries): MarkdownEngine {
   return {
+    isCached: (text) => rendered.has(keyOf(text)),
+    *pieces(text) {
+      const key = keyOf(text)
+      const hit = cached(key)
+      if (hit !== undefined) {
+        yield hit
+        return
+      }
+      const { md, blocks, after } = pieceParsers(L)
+      const env = {}
+      // the blocks of the whole text first (references included), the inline text of each
+      // piece when its turn comes: the same tokens as parsing it at once
+      const tokens = blocks.parse(text, env)
+      yield ''
+      const out: string[] = []
+      let from = 0
+      let weight = 0
+      for (let i = 0; i <= tokens.length; i++) {
+        const t = tokens[i]
+        // a piece ends where a top-level block begins, once it holds enough text
+        if (i === tokens.length || (t.level === 0 && t.nesting !== -1 && weight >= PIECE_CHARS && i > from)) {
+          if (i === from) break
+          const piece = tokens.slice(from, i)
+          for (const tok of piece) if (tok.type === 'inline') md.inline.parse(tok.content, md, env, tok.children ?? (tok.children = []))
+          const state = new md.core.State('', md, env)
+          state.tokens = piece
+          after.core.process(state)
+          const html = String(L.purify.sanitize(md.renderer.render(piece, md.options, env), PURIFY_CONFIG))
+          out.push(html)
+          from = i
+          weight = 0
+          yield html
+        }
+        if (t?.type === 'inline' || t?.type === 'fence' || t?.type === 'code_block') weight += t.content.length
+      }
+      remember(key, out.join(''))
+    },
     render(text) {
       if (!text || !text.trim()) return { ok: true, html: '' }
+      const key = keyOf(text)
+      const hit = cached(key)
+      if (hit !== undefined) return { ok: true, html: hit }
       try {
-        if (!parser || parser.version !== version) parser = { version, md: buildParser(L, settings) }
-        const html = parser.md.render(text)
-        return { ok: true, html: String(L.purify.sanitize(html, PURIFY_CONFIG)) }
+        const html = String(L.purify.sanitize(currentParser(L).render(text), PURIFY_CONFIG))
+        remember(key, html)
+        return { ok: true, html }
       } catch (e) {
         console.error('[markdown] rendering failed; showing the text as it is', e)
         return { ok: false, raw: text }
