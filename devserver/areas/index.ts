@@ -7,6 +7,7 @@ import type { Area } from '../area'
 import accounts from './accounts/index'
 import cards from './cards/index'
 import classes from './classes/index'
+import courses from './courses/index'
 import demo from './demo/index'
 import devices from './devices/index'
 import exam from './exam/index'
@@ -14,4 +15,4 @@ import recordings from './recordings/index'
 import templates from './templates/index'
 import version from './version/index'
 
-export const areas: Area[] = [accounts, cards, classes, demo, devices, exam, recordings, templates, version]
+export const areas: Area[] = [accounts, cards, classes, courses, demo, devices, exam, recordings, templates, version]

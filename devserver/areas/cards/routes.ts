@@ -15,9 +15,9 @@ import { requireUser } from '../../auth'
 import { ok, page, rows, fail } from '../../envelope'
 import { settings, sleep } from '../../settings'
 import { logForTests } from '../../testlog'
-import { pictureStore, pictureType, readPicture, requestOrigin } from '../../pictures'
+import { pictureType, readPicture, requestOrigin } from '../../pictures'
 import { findOwnRecording, recordingStore } from '../recordings/store'
-import { addCard, allCards, cardsOf, findCard, publicCard, removeCard } from './store'
+import { addCard, allCards, cardPictures as pictures, cardsOf, findCard, publicCard, removeCard } from './store'
 
 export const CARD_PICTURE_MAX_BYTES = 10 * 1024 * 1024
 export const CARD_MAX_PICTURES = 9
@@ -36,7 +36,6 @@ export const STAGE_GRADES: Record<string, string[]> = {
 }
 export const SUBJECT_CODES = ['chinese', 'math', 'english', 'politics', 'history', 'geography', 'physics', 'chemistry', 'biology', 'computer', 'science', 'ethics']
 
-const pictures = pictureStore('cardPictures')
 
 function body(req: FastifyRequest): Record<string, unknown> {
   return req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {}

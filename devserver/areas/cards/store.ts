@@ -2,6 +2,22 @@
  * Knowledge cards of the stand-in, each made from one recording by its owner.
  */
 import { defineStore, nextId } from '../../state'
+import { pictureStore } from '../../pictures'
+
+/** pictures uploaded to "/ai/card/uploadCoursewareimages" (card pictures and course covers), served at "/ai/card/picture/<id>" */
+export const cardPictures = pictureStore('cardPictures')
+
+/** the id of one of the user's uploaded pictures that an address points to, or undefined */
+export function ownPictureId(address: string, userId: string): string | undefined {
+  let path: string
+  try {
+    path = new URL(address).pathname
+  } catch {
+    return undefined
+  }
+  const id = /^\/ai\/card\/picture\/([0-9a-f]{24})$/.exec(path)?.[1]
+  return id && cardPictures.get(id)?.userId === userId ? id : undefined
+}
 
 export interface CardRow {
   knowledgeId: number

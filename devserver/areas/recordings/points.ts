@@ -11,37 +11,16 @@ import type { Stand } from '../../area'
 import type { FastifyRequest } from 'fastify'
 import { requireUser } from '../../auth'
 import { ok, page, rows, fail } from '../../envelope'
-import { defineStore, nextId } from '../../state'
+import { nextId } from '../../state'
 import { settings, sleep } from '../../settings'
 import { logForTests } from '../../testlog'
-import { findOwnRecording, recordingStore, serverTimeText, type StoredRecording } from './store'
-
-export interface StoredClassPoint {
-  pointId: number
-  audioId: number
-  userId: string
-  title: string
-  content: string
-  createTime: string
-}
+import { classPointStore as store, findOwnRecording, ownClassPoint, recordingStore, savedPointsOf, serverTimeText, type StoredClassPoint, type StoredRecording } from './store'
 
 export const POINT_TITLE_MAX = 20
 export const HINT_MAX = 500
 export const CONTENT_MAX = 100_000
 
-const store = defineStore('classPoints', (): StoredClassPoint[] => [])
-
-/** the saved class points of a recording that still exists */
-export function savedPointsOf(audioId: number): StoredClassPoint | undefined {
-  if (!recordingStore().list.some((r) => r.audioId === audioId)) return undefined
-  return store().find((p) => p.audioId === audioId)
-}
-
-/** the saved class points with this id of the account, while their recording exists */
-export function ownClassPoint(userId: string, pointId: unknown): StoredClassPoint | undefined {
-  const p = store().find((x) => String(x.pointId) === String(pointId) && x.userId === userId)
-  return p && recordingStore().list.some((r) => r.audioId === p.audioId) ? p : undefined
-}
+export { ownClassPoint, savedPointsOf, type StoredClassPoint }
 
 function body(req: FastifyRequest): Record<string, unknown> {
   return req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {}

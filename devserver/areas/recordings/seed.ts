@@ -105,3 +105,46 @@ export const SEEDED_SUMMARY = `## 本节课总结
 > 易错点：作差后没有变形到最简，无法判断符号。
 
 更多练习见 [课程资源](https://example.com/resources)。`
+
+/** recordings of the demo teacher with saved class points, the lessons of the seeded courses */
+export interface SeededLesson {
+  recording: string
+  pointTitle: string
+  points: string
+  scored: boolean
+}
+
+const points = (topic: string, items: string[]) => [`## ${topic} 课堂要点`, '', ...items.map((t, i) => `${i + 1}. ${t}`)].join('\n')
+
+export const SEEDED_LESSONS: SeededLesson[] = [
+  {
+    recording: 'Math Review #2',
+    pointTitle: '期中复习要点',
+    points: points('期中复习', ['**函数**：定义域、值域与单调性的判断。', '**方程**：因式分解与配方法。', '**易错**：分类讨论时不要遗漏边界。']),
+    scored: true,
+  },
+  {
+    recording: '数学 数列求和',
+    pointTitle: '数列求和方法',
+    points: points('数列求和', ['**公式法**：等差、等比数列的求和公式。', '**错位相减**：适用于等差乘等比的数列。', '**裂项相消**：分式通项拆成两项之差。']),
+    scored: false,
+  },
+  {
+    recording: '物理 电磁感应 #期末',
+    pointTitle: '电磁感应要点',
+    points: points('电磁感应', ['**法拉第定律**：感应电动势与磁通量变化率成正比。', '**楞次定律**：感应电流的磁场阻碍磁通量的变化。']),
+    scored: true,
+  },
+  {
+    recording: '#公开课 生物细胞结构',
+    pointTitle: '细胞结构要点',
+    points: points('细胞结构', ['**细胞膜**：控制物质进出。', '**细胞核**：遗传信息库。', '**线粒体**：有氧呼吸的主要场所。']),
+    scored: true,
+  },
+  {
+    recording: '历史 辛亥革命',
+    pointTitle: '辛亥革命要点',
+    points: points('辛亥革命', ['**背景**：民族危机加深与革命思想传播。', '**意义**：结束了两千多年的君主专制制度。']),
+    scored: false,
+  },
+]

@@ -5,14 +5,14 @@
  * cards for the first one).
  */
 import type { FastifyReply } from 'fastify'
-import { db, defineStore, type Account } from '../../state'
+import { db, defineStore, nextId, type Account } from '../../state'
 import { fail } from '../../envelope'
 import { settings } from '../../settings'
 import { signedAudioUrl } from '../../audioSign'
-import { recordingFixtures, transcriptFor, longTranscript, LONG_TRANSCRIPT_TITLE, LONG_TRANSCRIPT_LENGTH, SEEDED_SUMMARY } from './seed'
+import { recordingFixtures, transcriptFor, longTranscript, LONG_TRANSCRIPT_TITLE, LONG_TRANSCRIPT_LENGTH, SEEDED_SUMMARY, SEEDED_LESSONS } from './seed'
+import { evaluationFor } from './evaluation'
 import { addCard } from '../cards/store'
-// the class points live beside their routes; other areas reach them here
-export { ownClassPoint, type StoredClassPoint } from './points'
+import { DEMO_TEACHER_ID } from '../accounts/seed'
 
 export interface StoredRecording {
   audioId: number
@@ -39,6 +39,29 @@ export interface StoredRecording {
   shareId?: string
 }
 
+/** the saved class points of one recording (one set per recording) */
+export interface StoredClassPoint {
+  pointId: number
+  audioId: number
+  userId: string
+  title: string
+  content: string
+  createTime: string
+}
+
+/** a recording's AI evaluation: 0 none, 1 done, 2 running */
+export interface Evaluation {
+  state: 0 | 1 | 2
+  result?: Record<string, unknown>
+  running?: Promise<void>
+}
+
+/** saved class points (the recordings' seed adds those of the seeded lessons) */
+export const classPointStore = defineStore('classPoints', (): StoredClassPoint[] => [])
+
+/** evaluations by audio id as text (the recordings' seed adds finished ones) */
+export const evaluationStore = defineStore('evaluations', () => new Map<string, Evaluation>())
+
 export interface RecordingArea {
   list: StoredRecording[]
   nextId: number
@@ -57,8 +80,28 @@ export const recordingStore = defineStore('recordings', (): RecordingArea => {
   const now = Date.now()
   for (const a of db.accounts.filter(isTeacher)) seedRecordingsFor(area, a.userId, now)
   seedDetail(area.list)
+  seedLessons(area.list)
   return area
 })
+
+/** the saved class points of a recording that still exists */
+export function savedPointsOf(audioId: number): StoredClassPoint | undefined {
+  if (!recordingStore().list.some((r) => r.audioId === audioId)) return undefined
+  return classPointStore().find((p) => p.audioId === audioId)
+}
+
+/** the saved class points with this id of the account, while their recording exists */
+export function ownClassPoint(userId: string, pointId: unknown): StoredClassPoint | undefined {
+  const p = classPointStore().find((x) => String(x.pointId) === String(pointId) && x.userId === userId)
+  return p && recordingStore().list.some((r) => r.audioId === p.audioId) ? p : undefined
+}
+
+/** the overall score of a recording's finished evaluation, or undefined */
+export function overallScoreOf(audioId: number): number | undefined {
+  const e = evaluationStore().get(String(audioId))
+  const score = e?.state === 1 ? e.result?.overallScore : undefined
+  return typeof score === 'number' ? score : undefined
+}
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -131,6 +174,27 @@ export function findOwnRecording(user: Account, audioId: unknown, reply: Fastify
 export function publicRecord(r: StoredRecording) {
   const { ownerId: _o, pollsLeft: _p, pendingSummaryTemplate: _t, shareId: _s, ...rest } = r
   return rest
+}
+
+/** saved class points, some scored, for the demo teacher's recordings that the seeded courses hold */
+function seedLessons(list: StoredRecording[]) {
+  for (const lesson of SEEDED_LESSONS) {
+    const rec = list.find((r) => r.ownerId === DEMO_TEACHER_ID && r.title === lesson.recording)
+    if (!rec) continue
+    const point: StoredClassPoint = {
+      pointId: nextId(),
+      audioId: rec.audioId,
+      userId: rec.ownerId,
+      title: lesson.pointTitle,
+      content: lesson.points,
+      createTime: rec.uploadTime,
+    }
+    classPointStore().push(point)
+    rec.refineStatus = 1
+    rec.pointId = point.pointId
+    rec.pointTitle = point.title
+    if (lesson.scored) evaluationStore().set(String(rec.audioId), { state: 1, result: evaluationFor(rec) })
+  }
 }
 
 /** transcripts of realistic length, a summary and cards for the first transcribed recording */
