@@ -6,6 +6,7 @@
 import { getStorage, onShow, onUnload, showToast } from '@/platform'
 import type { UserPolicy } from '@/utils/account'
 import { heldRoleOf } from '@/utils/account'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 
 export function useAccountPage() {
   let role: UserPolicy | null = null
@@ -15,7 +16,7 @@ export function useAccountPage() {
   onShow(() => {
     if (roleRead) return
     roleRead = true
-    role = heldRoleOf(getStorage('userPolicy'))
+    role = heldRoleOf(getStorage(STORAGE_KEYS.userPolicy))
   })
 
   onUnload(() => {

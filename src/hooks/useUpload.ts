@@ -15,6 +15,7 @@ import type { UploadResponse } from '@/platform/network'
 import { chooseImage, chooseFile, type ChooseResult } from '@/platform/media'
 import { getStorage } from '@/platform/storage'
 import { showToast } from '@/platform/feedback'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 
 export const AVATAR_UPLOAD_PATH = '/system/user/edit/avatar'
 export const DEFAULT_MAX_UPLOAD_SIZE = 5 * 1024 * 1024
@@ -85,7 +86,7 @@ export function useUpload<T = unknown>(options: UseUploadOptions<T> = {}) {
 
     loading.value = true
     const isAvatar = uploadUrl === AVATAR_UPLOAD_PATH
-    const stored = getStorage('token')
+    const stored = getStorage(STORAGE_KEYS.token)
     try {
       let res: UploadResponse
       try {

@@ -2,6 +2,7 @@ import { getStorage } from '@/platform/storage'
 import { addRequestInterceptor, addUploadInterceptor } from '@/platform/network'
 import { serverBaseUrl, developerTestUrl, uploadBaseUrl } from '@/config'
 import { serializeQuery, type QueryRecord } from './query'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 
 export interface RequestOptions {
   url: string
@@ -15,7 +16,7 @@ export interface RequestOptions {
 
 /** the server's base address: the developer test server while "isDeveloperMode" is set */
 export function getBaseUrl(): string {
-  return getStorage('isDeveloperMode') ? developerTestUrl : serverBaseUrl
+  return getStorage(STORAGE_KEYS.isDeveloperMode) ? developerTestUrl : serverBaseUrl
 }
 
 /** fixed when the modules load: a change of "isDeveloperMode" counts from the next start */

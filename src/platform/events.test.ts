@@ -1,6 +1,13 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { on, once, off, emit, listenerCount } from './events'
 
+declare module './events' {
+  interface EventMap {
+    e: unknown[]
+    other: unknown[]
+  }
+}
+
 beforeEach(() => {
   off('e')
   off('other')

@@ -4,7 +4,7 @@
  */
 import { inject, type InjectionKey, getCurrentInstance } from 'vue'
 import { navigator, type PageContext, type PageHookName } from './navigation'
-import { on, off, type Listener } from './events'
+import { on, off, type EventListener, type EventName } from './events'
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
 
@@ -76,7 +76,7 @@ function currentTopContext() {
 }
 
 /** an event-bus listener that is removed when the page unloads */
-export function usePageEvent(name: string, fn: Listener) {
+export function usePageEvent<K extends EventName>(name: K, fn: EventListener<K>) {
   on(name, fn)
   const ctx = usePageContext()
   if (ctx) ctx.add('unload', () => off(name, fn))

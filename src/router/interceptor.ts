@@ -6,6 +6,7 @@ import { getStorage } from '@/platform/storage'
 import { getCurrentPages, navigateTo, addNavigationInterceptor, buildUrl, type NavKind } from '@/platform'
 import { loginRoute } from '@/config'
 import { useUserStore } from '@/store/user'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 
 export { loginRoute }
 
@@ -23,7 +24,7 @@ const filled = (v: unknown): boolean => typeof v === 'string' && v !== ''
 
 /** the token under the storage key "token" and the store's token */
 export function tokenFindings(): { storage: boolean; store: boolean } {
-  return { storage: filled(getStorage('token')), store: filled(useUserStore().token) }
+  return { storage: filled(getStorage(STORAGE_KEYS.token)), store: filled(useUserStore().token) }
 }
 
 /** signed in as far as the guard cares: either token will do */

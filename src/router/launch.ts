@@ -8,6 +8,7 @@ import { getCurrentPages, reLaunch, buildUrl } from '@/platform'
 import { loginRoute } from '@/config'
 import type { UserPolicy } from '@/store/types'
 import { tokenFindings } from './interceptor'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 
 /** pages the launch check leaves open when nobody is signed in */
 export const LAUNCH_OPEN_PAGES: readonly string[] = [
@@ -32,7 +33,7 @@ export type LaunchDecision = 'role-choice' | 'student-home' | 'sign-in' | 'stay'
 export function launchCheck(): LaunchDecision {
   const pages = getCurrentPages()
   const current = pages.length ? pages[0].route : '/pages/index/index'
-  const policy = getStorage<UserPolicy>('userPolicy')
+  const policy = getStorage<UserPolicy>(STORAGE_KEYS.userPolicy)
   const tokens = tokenFindings()
 
   if (!hasRole(policy)) {

@@ -22,6 +22,7 @@ import { getDeviceList } from '@/api/account'
 import type { Device, ClassInfo } from '@/api/types'
 import { getWxAuthCode, getAppleAuth } from './platformSignIn'
 import { defaultUserInfo, DEFAULT_AVATAR, type UserInfo, type SignInResult, type UserPolicy, type Id } from './types'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 
 export { defaultUserInfo, type UserInfo, type SignInResult, type UserPolicy } from './types'
 
@@ -57,7 +58,7 @@ function pickAvatar(next: unknown, current: unknown): string {
 
 /** the stored role's value as text, "1" when no role is stored */
 export function clientRoleText(): string {
-  const policy = getStorage<UserPolicy>('userPolicy')
+  const policy = getStorage<UserPolicy>(STORAGE_KEYS.userPolicy)
   const v = isRecord(policy) ? policy.value : undefined
   return v === 0 || v === 1 ? String(v) : '1'
 }
@@ -65,7 +66,7 @@ export function clientRoleText(): string {
 const sameId = (a: Id, b: Id) => String(a) === String(b)
 
 /** storage keys the log-out removes; everything else stays */
-export const LOGOUT_REMOVED_KEYS = ['password', 'userInfo', 'token', 'recent_courses'] as const
+export const LOGOUT_REMOVED_KEYS = [STORAGE_KEYS.password, STORAGE_KEYS.userInfo, STORAGE_KEYS.token, STORAGE_KEYS.recentCourses] as const
 
 /**
  * Storage keys that belong to the signed-in account beside the store's own lists: its
@@ -165,7 +166,7 @@ export const useUserStore = defineStore('user', {
       if (isRecord(data.userInfo)) {
         // the reply's fields win, but an empty avatar does not blank the one we have
         this.setUserInfo(data.userInfo)
-        setStorage('userInfo', this.userInfo)
+        setStorage(STORAGE_KEYS.userInfo, this.userInfo)
       }
       this.keepDataOf(accountOf(data.userInfo) || accountOf(this.userInfo))
       await this.getUserDevices()
@@ -188,7 +189,7 @@ export const useUserStore = defineStore('user', {
     async getUserInfo() {
       const res = await getUserDetail()
       this.setUserInfo(isRecord(res.data) ? res.data : undefined)
-      if (res.data !== undefined) setStorage('userInfo', res.data)
+      if (res.data !== undefined) setStorage(STORAGE_KEYS.userInfo, res.data)
       return res
     },
 
@@ -207,7 +208,7 @@ export const useUserStore = defineStore('user', {
         const res = await getDeviceList()
         if (res.code === 200 && Array.isArray(res.rows)) {
           this.devices = res.rows
-          setStorage('userDevices', res.rows)
+          setStorage(STORAGE_KEYS.userDevices, res.rows)
         }
         return res
       } catch (e) {
@@ -220,7 +221,7 @@ export const useUserStore = defineStore('user', {
 
     loadDevicesFromCache() {
       try {
-        const cached = getStorage('userDevices')
+        const cached = getStorage(STORAGE_KEYS.userDevices)
         if (Array.isArray(cached)) this.devices = cached as Device[]
       } catch (e) {
         console.log('从缓存加载设备列表失败:', e)
@@ -229,27 +230,27 @@ export const useUserStore = defineStore('user', {
 
     setClassList(list: ClassInfo[]) {
       this.classList = list
-      setStorage('classList', list)
+      setStorage(STORAGE_KEYS.classList, list)
     },
 
     getClassList(): ClassInfo[] {
-      const stored = getStorage('classList')
+      const stored = getStorage(STORAGE_KEYS.classList)
       if (Array.isArray(stored)) this.classList = stored as ClassInfo[]
       return this.classList
     },
 
     setToken(token: string) {
       this.token = token
-      setStorage('token', token)
+      setStorage(STORAGE_KEYS.token, token)
     },
 
     removeToken() {
       this.token = ''
-      removeStorage('token')
+      removeStorage(STORAGE_KEYS.token)
     },
 
     initToken() {
-      const stored = getStorage('token')
+      const stored = getStorage(STORAGE_KEYS.token)
       this.token = typeof stored === 'string' ? stored : ''
     },
 
@@ -263,7 +264,7 @@ export const useUserStore = defineStore('user', {
         return
       }
       this.devices = [device, ...this.devices]
-      setStorage('userDevices', this.devices)
+      setStorage(STORAGE_KEYS.userDevices, this.devices)
       appToast.success('设备添加成功')
     },
 
@@ -274,7 +275,7 @@ export const useUserStore = defineStore('user', {
         return
       }
       this.devices = this.devices.filter((_, j) => j !== i)
-      setStorage('userDevices', this.devices)
+      setStorage(STORAGE_KEYS.userDevices, this.devices)
       appToast.success('设备删除成功')
     },
 
@@ -285,7 +286,7 @@ export const useUserStore = defineStore('user', {
         return
       }
       this.devices = this.devices.map((d, j) => (j === i ? { ...d, ...fields } : d))
-      setStorage('userDevices', this.devices)
+      setStorage(STORAGE_KEYS.userDevices, this.devices)
       appToast.success('设备更新成功')
     },
 

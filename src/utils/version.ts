@@ -4,9 +4,10 @@
  * lines and what the popup is opened with.
  */
 import { getSystemInfo } from '@/platform/system'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 
 /** storage key of the version that the user chose to skip ("暂不更新") */
-export const SKIP_VERSION_KEY = 'skipUpdateVersion'
+export const SKIP_VERSION_KEY = STORAGE_KEYS.skipUpdateVersion
 
 /** 1 when a is the higher version, -1 when lower, 0 when equal ("1.5" equals "1.5.0") */
 export function compareVersions(a: string | null | undefined, b: string | null | undefined): -1 | 0 | 1 {

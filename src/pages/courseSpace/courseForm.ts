@@ -6,6 +6,7 @@ import { subjectLabel } from '@/utils/options'
 import { acceptedUrl } from '@/utils/pictureUpload'
 import { isCustomCover } from './cover'
 import type { Course, CourseEdit, Id } from './types'
+import { queryId } from '@/utils/queryId'
 
 export const COURSE_NAME_MAX = 15
 export const COURSE_DESCRIPTION_MAX = 100
@@ -16,9 +17,9 @@ export const COURSE_DESCRIPTION_MAX = 100
  * link cannot put anything else into a request; an id beyond the exact numbers stays text.
  */
 export function courseIdFromQuery(raw: unknown): Id {
-  if (typeof raw !== 'string' || !/^\d+$/.test(raw) || /^0+$/.test(raw)) return 0
-  const n = Number(raw)
-  return Number.isSafeInteger(n) ? n : raw.replace(/^0+/, '')
+  const id = queryId(raw)
+  if (id === null || Number(id) === 0) return 0
+  return typeof id === 'string' ? id.replace(/^0+/, '') : id
 }
 
 export const sameId = (a: Id, b: Id) => String(a) === String(b)

@@ -10,8 +10,9 @@ import { getCameraAuthStatus } from '@/platform/camera'
 import { scanCode } from '@/platform/scanner'
 import { registerDevice, bindDevice, type Device } from '@/pages/pairing/api'
 import type { UserStore } from '@/store/user'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 
-export const CAMERA_PERMISSION_KEY = 'cameraPermission'
+export const CAMERA_PERMISSION_KEY = STORAGE_KEYS.cameraPermission
 export const CAMERA_EXPLANATION_TITLE = '权限申请说明'
 export const CAMERA_EXPLANATION_TEXT =
   '为了提供更好的服务，我们需要以下权限：\n\n相机权限：用于扫码功能,扫描设备二维码绑定设备。相册权限：扫码界面点击右上角相册选择二维码图片'

@@ -6,6 +6,7 @@
 import { httpGet, httpGetList, httpPost, httpDelete, httpUpload, pathSegment, type ApiReply } from '@/http'
 import type { Task, UploadResponse } from '@/platform/network'
 import { getStorage } from '@/platform/storage'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 
 /** a recording's id as the server sends it (kept as sent: never turned into another type) */
 export type AudioId = number | string
@@ -253,7 +254,7 @@ export const AUDIO_UPLOAD_TIMEOUT_MS = 600000
  * given here.
  */
 export function uploadAudio(file: { path: string; name: string }): Task<UploadResponse> {
-  const stored = getStorage('token')
+  const stored = getStorage(STORAGE_KEYS.token)
   return httpUpload({
     url: AUDIO_UPLOAD_PATH,
     filePath: file.path,

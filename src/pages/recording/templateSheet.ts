@@ -5,6 +5,7 @@
  */
 import { getStorage, setStorage } from '@/platform/storage'
 import type { AiWordTemplate, AudioId, SummarizeParams, TemplateType, TransAudioParams } from './api'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 
 export type { TemplateType, AiWordTemplate }
 
@@ -19,7 +20,7 @@ export interface AiModel {
 export type SheetMode = 'transcribe' | 'summary'
 export type SummarySwitch = '0' | '1'
 
-export const RECENT_TEMPLATE_KEY = 'recentlySelectedTemplate'
+export const RECENT_TEMPLATE_KEY = STORAGE_KEYS.recentTemplate
 
 export const fallbackAiModels: readonly AiModel[] = Object.freeze([
   { id: 10, name: 'deepseek-v3' },

@@ -3,6 +3,7 @@
  * offers for the chosen item, what the editor sends, and the texts of the writing guide.
  */
 import type { AiWordTemplate, EditConfigBody, EditorFields } from './api'
+import { queryId } from '@/utils/queryId'
 
 export { TYPE_ICONS, keywordTags, readRecentTemplate } from './templateSheet'
 export type { AiWordTemplate, EditConfigBody, EditorFields }
@@ -52,8 +53,8 @@ export function chooserActions(group: GroupName | null): { edit: boolean; previe
 /** a template id from the editor's query: the number, null when absent, NaN when malformed */
 export function editorTemplateId(value: unknown): number | null {
   if (value === undefined || value === null || value === '') return null
-  const text = String(value)
-  return /^\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : NaN
+  const id = queryId(String(value))
+  return typeof id === 'number' ? id : NaN
 }
 
 /** what the editor saves; a new template goes without an id */

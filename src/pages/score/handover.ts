@@ -1,8 +1,9 @@
 /** What the scoring page hands to the score details page, and the scoring rules. */
 import { getStorage } from '@/platform'
 import type { EvaluationResult } from './api'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 
-export const SCORE_DATA_KEY = 'scoreData'
+export const SCORE_DATA_KEY = STORAGE_KEYS.scoreData
 
 export interface ScoreHandOver {
   scoreDetail: EvaluationResult

@@ -1,0 +1,27 @@
+/**
+ * The app's events on the event bus and what each emit carries (`[]`: nothing). A new
+ * event gets its line here; `on`, `once`, `off`, `emit` and `usePageEvent` accept only
+ * these names, with these payloads.
+ */
+import type { AudioId, AiWordTemplate } from '@/pages/recording/api'
+
+declare module '@/platform/events' {
+  interface EventMap {
+    /** the detail page deleted a recording (the home list drops its row) */
+    'audio-deleted': [audioId: AudioId]
+    /** the transcript editor saved; the new text */
+    'text-edit-complete': [text: string]
+    /** the card form saved a card of the recording */
+    'knowledge-saved': [saved: { audioId: string; type: 'knowledge-card' }]
+    /** the template list chose a template for the template sheet */
+    selectTemplateData: [chosen: { template: AiWordTemplate; templateId: AiWordTemplate['templateId'] | null }]
+    /** the template editor saved or removed a template */
+    refreshTemplateList: []
+    courseUpdated: []
+    courseListUpdated: []
+    classroomUpdated: []
+    classroomInfoUpdated: []
+  }
+}
+
+export {}
