@@ -21,6 +21,8 @@ declare module '@/platform/events' {
     courseListUpdated: []
     classroomUpdated: []
     classroomInfoUpdated: []
+    /** a paper of the user's was saved or removed (the paper list reloads) */
+    refreshMyExamPaperList: []
   }
 }
 
