@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest'
 import { mkdtempSync, writeFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -51,17 +51,39 @@ describe('stand-in skeleton', () => {
     expect((await app.inject({ url: ECHO })).json().code).toBe(200)
   })
 
-  it('holds a slow call, leaves other methods alone, and forgets every fault on reset', async () => {
-    await fault({ method: 'GET', path: ECHO, mode: 'slow', delayMs: 300 })
-    const t = Date.now()
-    expect((await app.inject({ url: ECHO })).json().code).toBe(200)
-    expect(Date.now() - t).toBeGreaterThanOrEqual(290)
-    await fault({ method: 'POST', path: ECHO, mode: 'code', code: 500 })
-    expect((await app.inject({ url: ECHO })).statusCode).toBe(200)
-    await app.inject({ method: 'POST', url: '/__test/reset' })
-    const t2 = Date.now()
-    await app.inject({ url: ECHO })
-    expect(Date.now() - t2).toBeLessThan(250)
+  describe('under a clock the test moves', () => {
+    afterEach(() => {
+      vi.useRealTimers()
+    })
+    /** a call and whether it has answered, after the server has done all it can without the clock */
+    async function started(url: string) {
+      const call = { done: false, reply: app.inject({ url }) }
+      void call.reply.then(() => (call.done = true))
+      for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r))
+      return call
+    }
+
+    it('holds a slow call, leaves other methods alone, and forgets every fault on reset', async () => {
+      await fault({ method: 'GET', path: ECHO, mode: 'slow', delayMs: 300 })
+      await fault({ method: 'POST', path: ECHO, mode: 'code', code: 500 })
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const slow = await started(ECHO)
+      expect(slow.done).toBe(false)
+      await vi.advanceTimersByTimeAsync(299)
+      expect(slow.done).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect((await slow.reply).json().code).toBe(200)
+      // the POST fault leaves the GET alone: still slow, and answered normally
+      const next = await started(ECHO)
+      await vi.advanceTimersByTimeAsync(300)
+      expect((await next.reply).statusCode).toBe(200)
+
+      vi.useRealTimers()
+      await app.inject({ method: 'POST', url: '/__test/reset' })
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const after = await started(ECHO)
+      expect(after.done).toBe(true)
+    })
   })
 
   it('drops the connection', async () => {

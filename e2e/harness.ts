@@ -250,16 +250,15 @@ export async function sliderTarget(page: Page): Promise<{ targetX: number }> {
   return state
 }
 
-/** the centre of the slider handle once it has come to rest */
+/** the centre of the slider handle once the puzzle's transitions (fade-in, the handle's way back) have ended */
 export async function sliderHandleCentre(page: Page) {
   const handle = page.locator('.slider-puzzle__handle')
-  let box = (await handle.boundingBox())!
-  for (let i = 0; i < 20; i++) {
-    await page.waitForTimeout(50)
-    const next = (await handle.boundingBox())!
-    if (next.x === box.x && next.y === box.y) break
-    box = next
-  }
+  await handle.waitFor()
+  await page.waitForFunction(() => {
+    const root = document.querySelector('.slider-puzzle-overlay')
+    return !!root && root.getAnimations({ subtree: true }).every((a) => a.playState === 'finished' || a.playState === 'idle')
+  })
+  const box = (await handle.boundingBox())!
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
 

@@ -75,11 +75,16 @@ describe('the home tab recordings list', () => {
     expect(await first.locator('.audio-row__duration').textContent()).toMatch(/^\d{2}:\d{2}:\d{2}$/)
     expect(await first.locator('.audio-row__time').textContent()).toBe(all.rows[0].uploadTime)
 
-    for (let i = 0; i < 10 && !(await topPage(page).getByText('没有更多了').isVisible()); i++) {
-      await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(300)
-    }
-    await expect.poll(() => topPage(page).getByText('没有更多了').isVisible()).toBe(true)
+    // scrolled to the bottom again after every page that arrives, until the list says it has no more
+    await expect
+      .poll(
+        async () => {
+          await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+          return topPage(page).getByText('没有更多了').isVisible()
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true)
     expect(await titles(page)).toEqual(all.rows.map((r) => r.title))
     expect(listCalls.map((q) => q.get('pageNum'))).toEqual(['1', '2', '3'])
   })

@@ -191,7 +191,8 @@ describe('sign-in page', () => {
   })
 
   it('asks for consent before signing in; a wrong password shows the server message; a second tap within 1500 ms sends nothing', async () => {
-    const { page, context, calls, ui } = await open()
+    // the page's clock is moved by the test wherever a wait decides the outcome
+    const { page, context, calls, ui } = await open({ clock: true })
     await ui.tabPassword.click()
     await ui.username.fill(DEMO_ACCOUNTS.teacher.username)
     await ui.password.fill('not-the-password')
@@ -206,7 +207,7 @@ describe('sign-in page', () => {
     expect(calls.to('/auth/login')).toHaveLength(0)
 
     // "同意并继续": the box is ticked and the sign-in goes on
-    await page.waitForTimeout(1600)
+    await page.clock.runFor(1600)
     await ui.main.click()
     await ui.consent.getByText('同意并继续').click()
     await expect.poll(() => calls.to('/auth/login').length).toBe(1)
@@ -214,21 +215,28 @@ describe('sign-in page', () => {
     expect(await ui.agreed()).toBe(true)
     await waitForRoute(page, LOGIN)
 
-    // a slow sign-in: a second tap within 1500 ms is dropped by the throttle, a tap 2 s later
-    // by the running sign-in; the loading indicator shows meanwhile
-    await journey.stand.control('fault', { method: 'POST', path: '/auth/login', mode: 'slow', delayMs: 3000, times: 1 })
-    await page.waitForTimeout(2100) // the failure toast (it blocks touches) and the throttle's wait are over
+    // a sign-in held at the server until the test lets it answer: a second tap within 1500 ms
+    // is dropped by the throttle, a tap 2 s later by the running sign-in; the loading
+    // indicator shows meanwhile
+    let answer!: () => void
+    const held = new Promise<void>((r) => (answer = r))
+    await page.route('**/auth/login', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.clock.runFor(2100) // the failure toast (it blocks touches) and the throttle's wait are over
     await ui.main.click()
     await ui.main.click()
     await expect.poll(() => calls.to('/auth/login').length).toBe(2)
     expect(await ui.root.locator('[data-test="loading"]').isVisible()).toBe(true)
-    await page.waitForTimeout(2000)
+    await page.clock.runFor(2000)
     await ui.main.click()
+    answer()
     await expect.poll(() => toast(page).textContent(), { timeout: 5000 }).toContain('用户不存在/密码错误')
     expect(calls.to('/auth/login')).toHaveLength(2)
     await expect.poll(() => ui.root.locator('[data-test="loading"]').count()).toBe(0)
     // once both are over a tap goes through again
-    await page.waitForTimeout(2100)
+    await page.clock.runFor(2100)
     await ui.main.click()
     await expect.poll(() => calls.to('/auth/login').length).toBe(3)
     expect(await ui.password.inputValue()).toBe('not-the-password')

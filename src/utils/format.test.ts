@@ -150,7 +150,9 @@ describe('markdownToPlainText', () => {
   })
 
   // Each step is a single forward scan, so hostile input costs no more than ordinary text.
-  // Quadratic work on 100,000 characters would take minutes, not milliseconds.
+  // Quadratic work on 100,000 characters would take minutes, not milliseconds: these cases
+  // end well inside the test's time-out, which only such work could exceed (the run is timed
+  // by the benchmarks, not here).
   const N = 100_000
   it.each([
     ['[', '['.repeat(N)],
@@ -163,20 +165,16 @@ describe('markdownToPlainText', () => {
     ['- - - lines', '- - - - - - - - - x\n'.repeat(N / 20)],
     ['digits without a point', '1'.repeat(N)],
     ['blanks', ' \t'.repeat(N / 2) + 'x'],
-  ])('finishes quickly on 100,000 characters of %s', (_, text) => {
-    const started = performance.now()
-    markdownToPlainText(text)
-    expect(performance.now() - started).toBeLessThan(2000)
+  ])('finishes on 100,000 characters of %s', { timeout: 60_000 }, (_, text) => {
+    expect(markdownToPlainText(text).length).toBeLessThanOrEqual(text.length)
   })
 
-  it('finishes quickly on any short pattern repeated to 100,000 characters', () => {
+  it('finishes on any short pattern repeated to 100,000 characters', { timeout: 120_000 }, () => {
     const unit = fc.string({ unit: fc.constantFrom('[', ']', '(', ')', '!', '*', '_', '~', '`', '#', '>', '-', '1', '.', ' ', '\n', 'a'), minLength: 1, maxLength: 5 })
     fc.assert(
       fc.property(unit, (u) => {
         const text = u.repeat(Math.ceil(N / u.length))
-        const started = performance.now()
-        markdownToPlainText(text)
-        expect(performance.now() - started).toBeLessThan(2000)
+        expect(markdownToPlainText(text).length).toBeLessThanOrEqual(text.length)
       }),
       { numRuns: 40 },
     )

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
+import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { createServer } from '../../app'
 import { db, resetState } from '../../state'
@@ -31,6 +31,9 @@ beforeEach(() => {
   reset()
   settings.aiDelayMs = 20
 })
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('evaluation', () => {
   it('runs once per recording, reports its status and gives the same whole result', async () => {
@@ -39,11 +42,15 @@ describe('evaluation', () => {
     const status = (id = rec.audioId) => call(token, 'POST', '/ai/audio/getEvaluationStatus', { audioId: String(id) })
     expect(await status()).toMatchObject({ code: 200, data: 0 })
 
+    // the evaluation's AI delay runs on a clock the test moves
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const first = call(token, 'POST', '/ai/audio/evaluation', { audioId: String(rec.audioId) })
-    await new Promise((r) => setTimeout(r, 5))
-    expect((await status()).data).toBe(2)
+    await vi.waitUntil(async () => (await status()).data === 2, { interval: 0 })
     const waiting = call(token, 'POST', '/ai/audio/evaluation', { audioId: String(rec.audioId) })
+    expect((await status()).data).toBe(2)
+    await vi.advanceTimersByTimeAsync(20)
     const [a, b] = await Promise.all([first, waiting])
+    vi.useRealTimers()
     expect((await status()).data).toBe(1)
     expect(b).toEqual(a)
 
