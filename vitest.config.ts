@@ -13,6 +13,9 @@ export default mergeConfig(
             environment: 'happy-dom',
             include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'tools/**/*.test.ts'],
             setupFiles: ['src/test/setup.ts'],
+            // a time-out only catches a test that hangs: on a busy machine slow tests take long
+            testTimeout: 60_000,
+            hookTimeout: 60_000,
             // Vant's modules import their CSS; run them through Vite instead of Node
             server: { deps: { inline: ['vant'] } },
           },

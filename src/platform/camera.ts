@@ -42,7 +42,7 @@ const sim: CameraSimControl = {
   },
 }
 
-registerSimControl('camera', sim)
+if (simulates('camera')) registerSimControl('camera', sim)
 
 async function webStatus(): Promise<CameraAuthStatus> {
   if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return 'unavailable'

@@ -28,7 +28,7 @@ const sim: SimClipboard = {
   },
 }
 
-registerSimControl('clipboard', sim)
+if (simulates('clipboard')) registerSimControl('clipboard', sim)
 
 /** the last text this app wrote: what a read gives back where reading is not allowed */
 let lastWritten = ''

@@ -66,7 +66,7 @@ const sim: FilePickerSimControl = {
   },
 }
 
-registerSimControl('filePicker', sim)
+if (simulates('files')) registerSimControl('filePicker', sim)
 
 const failure = (why: string) => ({ errMsg: `pickFiles:fail ${why}` })
 

@@ -15,7 +15,7 @@ afterEach(() => {
   unmountOverlays()
 })
 
-describe('media (simulated)', { timeout: 20_000 }, () => {
+describe('media (simulated)', () => {
   it('hands back a generated picture registered for upload, padded to the asked size', async () => {
     sim().next({ kind: 'image', size: 4096, name: 'class.png' })
     const r = await chooseImage({ count: 1, crop: { width: 800, height: 800 } })

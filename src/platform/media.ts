@@ -110,7 +110,7 @@ const sim: MediaSimControl = {
   },
 }
 
-registerSimControl('media', sim)
+if (simulates('images') || simulates('files')) registerSimControl('media', sim)
 
 let simSeq = 0
 

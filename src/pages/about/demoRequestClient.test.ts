@@ -53,7 +53,7 @@ describe('demo request client', () => {
   })
 })
 
-describe('request demo page', { timeout: 20_000 }, () => {
+describe('request demo page', () => {
   it('loads at once, offers the reset only while there is data, and keeps data after a failure', async () => {
     let answer!: (r: RawResponse) => void
     request.mockImplementation(() => new Promise((r) => (answer = r)))

@@ -28,7 +28,7 @@ async function open(page: 'user-agreement' | 'privacy-policy' | 'complaint', env
 const headings = (w: VueWrapper) => w.findAll('h2').map((h) => h.text())
 
 // the first mount loads the kit's components and styles, slow on a busy machine
-describe('agreement, policy and complaint pages', { timeout: 20_000 }, () => {
+describe('agreement, policy and complaint pages', () => {
   it('the user agreement shows its sections and the operator in its footer', async () => {
     const w = await open('user-agreement')
     expect(w.find('[data-test="title"]').text()).toBe('知鸢用户协议')
