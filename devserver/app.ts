@@ -5,7 +5,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { resolve } from 'node:path'
 import { takeFault, setFault, clearFaults, type Fault } from './faults'
 import { resetState, db } from './state'
-import { settings, resetSettings, sleep } from './settings'
+import { settings, resetSettings, setBaseSettings, sleep } from './settings'
 import { testLog, clearTestLog } from './testlog'
 import { validatorCompiler } from './schema'
 import { parseJsonBody, BodyRefused } from './jsonBody'
@@ -21,6 +21,8 @@ export interface ServerOptions {
   logger?: boolean
   /** serve over https with this key and certificate (PEM) */
   https?: { key: string; cert: string }
+  /** settings every reset restores over the defaults (test servers lift the guessing limits: RELAXED_LIMITS) */
+  settings?: Record<string, number | string | boolean>
 }
 
 /** one route of an area, as the server registered it */
@@ -63,6 +65,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     keepAliveTimeout: 72_000,
     bodyLimit: 50 * 1024 * 1024,
   }).withTypeProvider<TypeBoxTypeProvider>()
+  setBaseSettings(options.settings ?? {})
   await app.register(multipart, { limits: { fileSize: 500 * 1024 * 1024, files: 20 } })
   app.setValidatorCompiler(validatorCompiler)
 

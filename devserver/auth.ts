@@ -27,19 +27,6 @@ export function requireUser(req: FastifyRequest, reply: FastifyReply): Account |
   return u
 }
 
-/**
- * A handler for a signed-in caller: answers 401 when the bearer token is missing or
- * unknown, else runs the handler with the caller's account.
- *   app.get('/ai/x', withUser((req, reply, user) => ok(...)))
- */
-export function withUser<Req extends FastifyRequest, Reply extends FastifyReply, T>(handler: (req: Req, reply: Reply, user: Account) => T | Promise<T>) {
-  return async (req: Req, reply: Reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
-    return handler(req, reply, user)
-  }
-}
-
 // ---- WeChat and Apple ids this server handed out ----
 
 export type OAuthKind = 'wechat' | 'apple'

@@ -70,6 +70,15 @@ export const OneOf = <const T extends string>(title: string, values: readonly T[
 /** the schema, or null (the app sends null for a field it leaves empty) */
 export const OrNull = <S extends TSchema>(s: S) => Type.Union([s, Type.Null()], { title: (s as Labelled).title, msg: (s as Labelled).msg })
 
+/** a mainland mobile number (spaces around it are allowed; trim it before use) */
+export const Phone = (title = '手机号') => Text(title, { max: 20, pattern: '^\\s*1[3-9][0-9]{9}\\s*$', msg: { blank: `请输入${title}`, invalid: '手机号格式错误' } })
+
+/** an SMS verification code as typed */
+export const SmsCode = (title = '验证码') => Text(title, { max: 8, msg: { blank: `请输入${title}` } })
+
+/** the role the app names: "0" student, "1" teacher (either may come as a number) */
+export const ClientRole = Type.Optional(Type.Union([OneOf('角色', ['0', '1']), Type.Integer({ minimum: 0, maximum: 1 })], { title: '角色' }))
+
 /** a small whole number (flags, states, counts) */
 export const SmallInt = (title: string, min = 0, max = 1_000_000) => Type.Integer({ title, minimum: min, maximum: max })
 

@@ -6,6 +6,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { createServer } from './app'
+import { RELAXED_LIMITS } from './settings'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -21,13 +22,15 @@ export interface StandInTest {
 export interface StandInOptions {
   /** keeps the server's console.log (SMS codes and the like) quiet, spied on for assertions; default true */
   quiet?: boolean
+  /** 'real': the guessing limits as a real server has them; default 'relaxed' (RELAXED_LIMITS) */
+  limits?: 'real' | 'relaxed'
 }
 
 export function useStandIn(options: StandInOptions = {}): StandInTest {
   let server: FastifyInstance | undefined
 
   beforeAll(async () => {
-    server = await createServer({ test: true })
+    server = await createServer({ test: true, settings: options.limits === 'real' ? {} : RELAXED_LIMITS })
   })
   afterAll(() => server?.close())
   beforeEach(async () => {

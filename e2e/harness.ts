@@ -9,6 +9,7 @@ import { resolve } from 'node:path'
 import { readFileSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import { createServer } from '../devserver/app'
+import { RELAXED_LIMITS } from '../devserver/settings'
 
 export interface ApiOptions {
   /** sent as the bearer token; none: the call is anonymous */
@@ -31,7 +32,9 @@ export interface Stand {
 }
 
 export async function startStand(): Promise<Stand> {
-  const app = await createServer({ staticDir: process.env.E2E_DIST ?? resolve('.e2e-dist'), test: true })
+  // journeys send codes and sign in faster than a person would: the guessing limits are lifted
+  // (a journey about them sets them back through the settings)
+  const app = await createServer({ staticDir: process.env.E2E_DIST ?? resolve('.e2e-dist'), test: true, settings: RELAXED_LIMITS })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const addr = app.server.address()
   const port = typeof addr === 'object' && addr ? addr.port : 0

@@ -7,7 +7,8 @@
  */
 import type { Stand } from '../../area'
 import { ok, fail } from '../../envelope'
-import { requireUser } from '../../auth'
+import { open, signedIn } from '../../route'
+import { Fields, Text } from '../../schema'
 import { pictureStore, pictureType, readPicture, requestOrigin } from '../../pictures'
 
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024
@@ -16,25 +17,33 @@ const FILE_FIELDS = ['avatarfile', 'file']
 const avatars = pictureStore('avatars')
 
 export default function routes(app: Stand) {
-  app.post('/system/user/edit/avatar', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
-    if (!req.isMultipart()) return fail('请上传图片')
-    let picture: Buffer | 'too-large' | undefined
-    try {
-      picture = (await readPicture(req, FILE_FIELDS, AVATAR_MAX_BYTES))?.bytes
-    } catch {
-      return fail('上传内容无法读取')
-    }
-    if (picture === 'too-large') return fail('图片大小不能超过5MB')
-    if (!picture || picture.length === 0) return fail('请选择要上传的图片')
-    const type = pictureType(picture)
-    if (!type) return fail('仅支持 PNG、JPG、GIF、WEBP 格式的图片')
-    const id = avatars.add({ userId: user.userId, type, bytes: picture })
-    const url = `${requestOrigin(req)}/profile/avatar/${id}`
-    user.avatar = url
-    return ok({ url }, '头像上传成功')
-  })
+  app.post(
+    '/system/user/edit/avatar',
+    signedIn(
+      {},
+      async (req, _reply, user) => {
+        if (!req.isMultipart()) return fail('请上传图片')
+        let picture: Buffer | 'too-large' | undefined
+        try {
+          picture = (await readPicture(req, FILE_FIELDS, AVATAR_MAX_BYTES))?.bytes
+        } catch {
+          return fail('上传内容无法读取')
+        }
+        if (picture === 'too-large') return fail('图片大小不能超过5MB')
+        if (!picture || picture.length === 0) return fail('请选择要上传的图片')
+        const type = pictureType(picture)
+        if (!type) return fail('仅支持 PNG、JPG、GIF、WEBP 格式的图片')
+        const id = avatars.add({ userId: user.userId, type, bytes: picture })
+        const url = `${requestOrigin(req)}/profile/avatar/${id}`
+        user.avatar = url
+        return ok({ url }, '头像上传成功')
+      },
+      { multipart: true },
+    ),
+  )
 
-  app.get('/profile/avatar/:id', async (req, reply) => avatars.send(reply, (req.params as { id: string }).id))
+  app.get(
+    '/profile/avatar/:id',
+    open({ params: Fields({ id: Text('图片', { max: 64 }) }), querystring: Fields({}) }, async (req, reply) => avatars.send(reply, req.params.id)),
+  )
 }

@@ -19,16 +19,20 @@
 import type { Stand } from '../../area'
 import { db, nextId, type Account } from '../../state'
 import { ok, fail } from '../../envelope'
-import { isFreshOAuthId, withUser, type OAuthKind } from '../../auth'
+import { isFreshOAuthId, type OAuthKind } from '../../auth'
+import { open, signedIn } from '../../route'
+import { ClientRole, Fields, Phone, SmsCode, Text, Type } from '../../schema'
 import { checkSmsCode, consumeSmsCode } from './sms'
+import { clearPasswordGuard } from './passwordGuard'
 
-type Body = Record<string, unknown>
-
-const PHONE = /^1[3-9]\d{9}$/
 const MIN_PASSWORD = 8
 const MAX_PASSWORD = 128
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const LoginMethod = Type.Optional(Text('登录方式', { max: 20, blank: true }))
+const OAuthIdText = Text('授权标识', { max: 200, msg: { blank: '授权已失效，请重新登录' } })
+/** a password as typed: its rules are checked by `passwordProblem` for their own messages */
+const PasswordText = (title: string) => Text(title, { max: 1000, blank: true })
+
 const kindOf = (loginMethod: unknown): OAuthKind => (loginMethod === 'apple' ? 'apple' : 'wechat')
 const kindName = (kind: OAuthKind) => (kind === 'apple' ? 'Apple' : '微信')
 
@@ -53,89 +57,100 @@ function passwordProblem(pw: string): string | null {
 function setPassword(a: Account, pw: string) {
   a.password = pw
   a.mustSetPassword = false
+  clearPasswordGuard(a.userId)
 }
 
 export default function routes(app: Stand) {
-  app.get('/auth/getBindStatus', async (req) => {
-    const q = (req.query ?? {}) as Body
-    const kind = kindOf(q.loginMethod)
-    const id = text(q.openid)
-    const phone = text(q.phoneNumber).trim()
-    const code = text(q.smsCode)
-    if (!isFreshOAuthId(kind, id)) return fail(`${kindName(kind)}授权已失效，请重新登录`)
-    if (!PHONE.test(phone)) return fail('手机号格式错误')
-    if (!checkSmsCode(phone, 'bind', code)) return fail('验证码错误或已失效')
+  app.get(
+    '/auth/getBindStatus',
+    open({ querystring: Fields({ openid: OAuthIdText, phoneNumber: Phone(), smsCode: SmsCode(), loginMethod: LoginMethod, clientRole: ClientRole }) }, (req) => {
+      const q = req.query
+      const kind = kindOf(q.loginMethod)
+      const id = q.openid
+      const phone = q.phoneNumber.trim()
+      const code = q.smsCode
+      if (!isFreshOAuthId(kind, id)) return fail(`${kindName(kind)}授权已失效，请重新登录`)
+      if (!checkSmsCode(phone, 'bind', code)) return fail('验证码错误或已失效')
 
-    const owner = byOAuthId(kind, id)
-    const a = byPhone(phone)
-    if (owner && owner !== a) return fail(`该${kindName(kind)}已绑定其他手机号`)
-    if (owner) {
-      consumeSmsCode(phone, 'bind', code)
-      return ok()
-    }
-    if (!a) {
-      consumeSmsCode(phone, 'bind', code)
-      const account: Account = {
-        userId: String(nextId()),
-        userName: phone,
-        phonenumber: phone,
-        // no password sign-in until the user sets one (reset by SMS code)
-        password: '',
-        nickName: `用户${phone.slice(-4)}`,
-        avatar: '',
-        role: text(q.clientRole) === '0' ? 0 : 1,
-        rolePermission: [],
-        detail: { detailId: String(nextId()) },
+      const owner = byOAuthId(kind, id)
+      const a = byPhone(phone)
+      if (owner && owner !== a) return fail(`该${kindName(kind)}已绑定其他手机号`)
+      if (owner) {
+        consumeSmsCode(phone, 'bind', code)
+        return ok()
       }
-      bindId(account, kind, id)
-      db.accounts.push(account)
-      return ok()
-    }
-    if (idOf(a, kind)) return { code: 302, msg: `该手机号已绑定其他${kindName(kind)}账号` }
-    return { code: 301, msg: '该手机号已注册账号', data: { avatar: a.avatar, nickName: a.nickName } }
-  })
+      if (!a) {
+        consumeSmsCode(phone, 'bind', code)
+        const account: Account = {
+          userId: String(nextId()),
+          userName: phone,
+          phonenumber: phone,
+          // no password sign-in until the user sets one (reset by SMS code)
+          password: '',
+          nickName: `用户${phone.slice(-4)}`,
+          avatar: '',
+          role: String(q.clientRole) === '0' ? 0 : 1,
+          rolePermission: [],
+          detail: { detailId: String(nextId()) },
+        }
+        bindId(account, kind, id)
+        db.accounts.push(account)
+        return ok()
+      }
+      if (idOf(a, kind)) return { code: 302, msg: `该手机号已绑定其他${kindName(kind)}账号` }
+      return { code: 301, msg: '该手机号已注册账号', data: { avatar: a.avatar, nickName: a.nickName } }
+    }),
+  )
 
-  app.post('/auth/bindPhone', async (req) => {
-    const b = (req.body ?? {}) as Body
-    const kind = kindOf(b.loginMethod)
-    const id = text(b.openId)
-    const phone = text(b.phoneNumber).trim()
-    if (!isFreshOAuthId(kind, id)) return fail(`${kindName(kind)}授权已失效，请重新登录`)
-    if (!PHONE.test(phone)) return fail('手机号格式错误')
-    if (!consumeSmsCode(phone, 'bind', text(b.smsCode))) return fail('验证码错误或已失效')
-    const a = byPhone(phone)
-    if (!a) return fail('该手机号未注册')
-    const owner = byOAuthId(kind, id)
-    if (owner === a) return ok()
-    if (owner) return fail(`该${kindName(kind)}已绑定其他手机号`)
-    if (idOf(a, kind)) return fail(`该手机号已绑定其他${kindName(kind)}账号`)
-    bindId(a, kind, id)
-    return ok()
-  })
+  app.post(
+    '/auth/bindPhone',
+    open(
+      { body: Fields({ openId: OAuthIdText, phoneNumber: Phone(), smsCode: SmsCode(), loginMethod: LoginMethod, clientRole: ClientRole, tenantId: Type.Optional(Text('租户', { max: 20, blank: true })) }) },
+      (req) => {
+        const b = req.body
+        const kind = kindOf(b.loginMethod)
+        const id = b.openId
+        const phone = b.phoneNumber.trim()
+        if (!isFreshOAuthId(kind, id)) return fail(`${kindName(kind)}授权已失效，请重新登录`)
+        if (!consumeSmsCode(phone, 'bind', b.smsCode)) return fail('验证码错误或已失效')
+        const a = byPhone(phone)
+        if (!a) return fail('该手机号未注册')
+        const owner = byOAuthId(kind, id)
+        if (owner === a) return ok()
+        if (owner) return fail(`该${kindName(kind)}已绑定其他手机号`)
+        if (idOf(a, kind)) return fail(`该手机号已绑定其他${kindName(kind)}账号`)
+        bindId(a, kind, id)
+        return ok()
+      },
+    ),
+  )
 
-  app.post('/auth/app/reset/password', async (req) => {
-    const b = (req.body ?? {}) as Body
-    const phone = text(b.phoneNumber).trim()
-    const pw = text(b.newPassword)
-    if (!PHONE.test(phone)) return fail('手机号格式错误')
-    const problem = passwordProblem(pw)
-    if (problem) return fail(problem)
-    if (pw !== text(b.confirmPassword)) return fail('两次输入的新密码不一致')
-    if (!consumeSmsCode(phone, 'reset', text(b.code))) return fail('验证码错误或已失效')
-    const a = byPhone(phone)
-    if (!a) return fail('该手机号未注册')
-    setPassword(a, pw)
-    // every session of the account ends with the old password
-    for (const [token, userId] of db.tokens) if (userId === a.userId) db.tokens.delete(token)
-    return ok()
-  })
+  app.post(
+    '/auth/app/reset/password',
+    open(
+      { body: Fields({ phoneNumber: Phone(), code: SmsCode(), newPassword: PasswordText('新密码'), confirmPassword: PasswordText('确认密码'), clientRole: ClientRole }) },
+      (req) => {
+        const b = req.body
+        const phone = b.phoneNumber.trim()
+        const pw = b.newPassword
+        const problem = passwordProblem(pw)
+        if (problem) return fail(problem)
+        if (pw !== b.confirmPassword) return fail('两次输入的新密码不一致')
+        if (!consumeSmsCode(phone, 'reset', b.code)) return fail('验证码错误或已失效')
+        const a = byPhone(phone)
+        if (!a) return fail('该手机号未注册')
+        setPassword(a, pw)
+        // every session of the account ends with the old password
+        for (const [token, userId] of db.tokens) if (userId === a.userId) db.tokens.delete(token)
+        return ok()
+      },
+    ),
+  )
 
   app.put(
     '/system/user/changePwd',
-    withUser((req, _reply, user) => {
-      const b = (req.body ?? {}) as Body
-      const old = text(b.oldPassword)
-      const pw = text(b.newPassword)
+    signedIn({ body: Fields({ oldPassword: PasswordText('旧密码'), newPassword: PasswordText('新密码'), clientRole: ClientRole }) }, (req, _reply, user) => {
+      const { oldPassword: old, newPassword: pw } = req.body
       if (!old || !user.password || old !== user.password) return fail('修改密码失败，旧密码错误')
       const problem = passwordProblem(pw)
       if (problem) return fail(problem)

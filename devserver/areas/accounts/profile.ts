@@ -3,51 +3,65 @@
  * personal pages change. Only the caller's own record: a `detailId` of another record is refused.
  */
 import type { Stand } from '../../area'
-import type { FastifyRequest } from 'fastify'
-import { requireUser } from '../../auth'
 import { ok, fail } from '../../envelope'
+import { signedIn } from '../../route'
+import { Fields, Id, Text, Type } from '../../schema'
 import { logForTests } from '../../testlog'
 
-/** the profile fields a user may change, with their longest allowed text */
-export const PROFILE_FIELDS: Record<string, number> = {
-  realName: 30,
-  nickName: 30,
-  sex: 4,
-  school: 60,
-  classes: 60,
-  grade: 20,
-  subject: 30,
-  province: 30,
-  municipality: 30,
-  district: 30,
-  cityCode: 20,
-  cityCodeString: 100,
-}
+/** the profile fields a user may change: title and longest allowed text */
+export const PROFILE_FIELDS = {
+  realName: ['姓名', 30],
+  nickName: ['昵称', 30],
+  sex: ['性别', 4],
+  school: ['学校', 60],
+  classes: ['班级', 60],
+  grade: ['年级', 20],
+  subject: ['学科', 30],
+  province: ['省份', 30],
+  municipality: ['城市', 30],
+  district: ['区县', 30],
+  cityCode: ['地区编码', 20],
+  cityCodeString: ['地区', 100],
+} as const
 
-function body(req: FastifyRequest): Record<string, unknown> {
-  return req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {}
-}
+type ProfileField = keyof typeof PROFILE_FIELDS
+
+const optionalText = (field: ProfileField, blank = true) => Type.Optional(Text(PROFILE_FIELDS[field][0], { max: PROFILE_FIELDS[field][1], blank }))
+
+const ProfileBody = Fields({
+  detailId: Type.Optional(Id('资料')),
+  // a nickname the page would refuse (none, spaces) is refused here too; the teacher name may be cleared
+  nickName: optionalText('nickName', false),
+  realName: optionalText('realName'),
+  sex: Type.Optional(Type.Union([Text('性别', { max: 4, blank: true }), Type.Integer({ minimum: 0, maximum: 9 })], { title: '性别' })),
+  school: optionalText('school'),
+  classes: optionalText('classes'),
+  grade: optionalText('grade'),
+  subject: optionalText('subject'),
+  province: optionalText('province'),
+  municipality: optionalText('municipality'),
+  district: optionalText('district'),
+  cityCode: optionalText('cityCode'),
+  cityCodeString: optionalText('cityCodeString'),
+})
 
 export default function routes(app: Stand) {
-  app.post('/system/user/editUserDetail', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
-    const b = body(req)
-    if (b.detailId !== undefined && String(b.detailId) !== String(user.detail.detailId ?? '')) return fail('无权修改该资料')
-    const changes: Record<string, string> = {}
-    for (const [field, max] of Object.entries(PROFILE_FIELDS)) {
-      if (!(field in b)) continue
-      const v = b[field]
-      if (typeof v !== 'string' && typeof v !== 'number') return fail('参数错误')
-      const text = String(v)
-      if (text.length > max) return fail('内容过长')
-      changes[field] = text
-    }
-    if (!Object.keys(changes).length) return fail('参数错误')
-    Object.assign(user.detail, changes)
-    if ('realName' in changes) user.realName = changes.realName
-    if ('nickName' in changes) user.nickName = changes.nickName
-    logForTests('user-detail', { userId: user.userId, changes })
-    return ok()
-  })
+  app.post(
+    '/system/user/editUserDetail',
+    signedIn({ body: ProfileBody }, (req, _reply, user) => {
+      const b = req.body
+      if (b.detailId !== undefined && String(b.detailId) !== String(user.detail.detailId ?? '')) return fail('无权修改该资料')
+      const changes: Record<string, string> = {}
+      for (const field of Object.keys(PROFILE_FIELDS) as ProfileField[]) {
+        const v = b[field]
+        if (v !== undefined) changes[field] = String(v)
+      }
+      if (!Object.keys(changes).length) return fail('请填写要修改的资料')
+      Object.assign(user.detail, changes)
+      if ('realName' in changes) user.realName = changes.realName
+      if ('nickName' in changes) user.nickName = changes.nickName
+      logForTests('user-detail', { userId: user.userId, changes })
+      return ok()
+    }),
+  )
 }

@@ -1,20 +1,20 @@
 /**
  * SMS verification codes. GET /resource/sms/code issues a 4-digit code bound to the phone
- * number (valid a few minutes, one use; see ../sms.ts). The reply never carries the code:
+ * number (valid a few minutes, one use, a few a day; see sms.ts). The reply never carries the code:
  * the stand-in prints it to its console and, when it runs for tests, to the test log.
  */
 import type { Stand } from '../../area'
 import { ok, fail } from '../../envelope'
-import { issueSmsCode } from './sms'
-
-const PHONE = /^1[3-9]\d{9}$/
+import { open } from '../../route'
+import { Fields, Phone } from '../../schema'
+import { requestSmsCode } from './sms'
 
 export default function routes(app: Stand) {
-  app.get('/resource/sms/code', async (req) => {
-    const q = (req.query ?? {}) as Record<string, unknown>
-    const phone = typeof q.phonenumber === 'string' ? q.phonenumber.trim() : ''
-    if (!PHONE.test(phone)) return fail('手机号格式错误')
-    issueSmsCode(phone)
-    return ok()
-  })
+  app.get(
+    '/resource/sms/code',
+    open({ querystring: Fields({ phonenumber: Phone() }) }, (req) => {
+      const sent = requestSmsCode(req.query.phonenumber.trim())
+      return 'refused' in sent ? fail(sent.refused) : ok()
+    }),
+  )
 }

@@ -10,9 +10,9 @@
  * served at GET /ai/card/picture/<id>; the reply's data is { url }.
  */
 import type { Stand } from '../../area'
-import type { FastifyRequest } from 'fastify'
-import { requireUser } from '../../auth'
 import { ok, page, rows, fail } from '../../envelope'
+import { open, signedIn } from '../../route'
+import { Fields, Id, IdText, OneOf, Paging, Text, Type } from '../../schema'
 import { settings, sleep } from '../../settings'
 import { logForTests } from '../../testlog'
 import { pictureType, readPicture, requestOrigin } from '../../pictures'
@@ -26,6 +26,8 @@ export const CARD_CONTENT_MAX = 100_000
 export const REFUSED_MARKER = 'refused'
 export const REFUSED_MESSAGE = '图片内容违规，请更换图片'
 
+const NO_CARD = '卡片不存在或已删除'
+
 const PICTURE_PATH = /^\/ai\/card\/picture\/([0-9a-f]{24})$/
 
 /** stage values and the grade values each holds */
@@ -34,12 +36,8 @@ export const STAGE_GRADES: Record<string, string[]> = {
   grade2: ['7', '8', '9'],
   grade3: ['10', '11', '12'],
 }
-export const SUBJECT_CODES = ['chinese', 'math', 'english', 'politics', 'history', 'geography', 'physics', 'chemistry', 'biology', 'computer', 'science', 'ethics']
+export const SUBJECT_CODES: readonly string[] = ['chinese', 'math', 'english', 'politics', 'history', 'geography', 'physics', 'chemistry', 'biology', 'computer', 'science', 'ethics']
 
-
-function body(req: FastifyRequest): Record<string, unknown> {
-  return req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {}
-}
 
 /** the stand-in AI's rewrite: the sentences as numbered points under a heading */
 export function polishedText(text: string): string {
@@ -50,106 +48,120 @@ export function polishedText(text: string): string {
   return ['知识要点：', ...sentences.map((s, i) => `${i + 1}. ${s}。`)].join('\n')
 }
 
-const isText = (v: unknown): v is string => typeof v === 'string'
+const CardId = (title = '卡片') => IdText(title, { blank: '请选择卡片' })
+const Grade = Type.Array(Text('年级', { max: 20 }), { title: '年级', minItems: 2, maxItems: 2, msg: { invalid: '请选择年级', blank: '请选择年级' } })
+
+const EditBody = Fields({
+  audioId: Id('音频', { blank: '请选择音频' }),
+  knowledgeId: Type.Optional(Type.Union([Id('卡片'), Type.Null(), Type.Literal('')], { title: '卡片' })),
+  title: Text('标题', { max: CARD_TITLE_MAX, msg: { long: '标题过长' } }),
+  content: Text('内容', { max: CARD_CONTENT_MAX, msg: { long: '内容过长' } }),
+  fileNames: Type.Optional(Type.Array(Text('图片地址', { max: 500, msg: { invalid: '图片地址无效', blank: '图片地址无效' } }), { title: '图片', maxItems: CARD_MAX_PICTURES, msg: { invalid: '图片参数错误' } })),
+  grade: Grade,
+  subjectCode: OneOf('学科', SUBJECT_CODES, { invalid: '请选择学科', blank: '请选择学科' }),
+})
 
 export default function routes(app: Stand) {
-  app.post('/ai/card/uploadCoursewareimages', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
-    if (!req.isMultipart()) return fail('请上传图片')
-    let picture: Awaited<ReturnType<typeof readPicture>>
-    try {
-      picture = await readPicture(req, ['file'], CARD_PICTURE_MAX_BYTES)
-    } catch {
-      return fail('上传内容无法读取')
-    }
-    if (!picture) return fail('请选择要上传的图片')
-    if (picture.bytes === 'too-large') return fail('图片大小不能超过10MB')
-    if (picture.bytes.length === 0) return fail('请选择要上传的图片')
-    const type = pictureType(picture.bytes)
-    if (!type) return fail('仅支持 PNG、JPG、GIF、WEBP 格式的图片')
-    const refused = picture.name.toLowerCase().includes(REFUSED_MARKER) || settings.cardPictureCheck === 'refuse'
-    logForTests('card-picture', { name: picture.name, refused })
-    if (refused) return fail(REFUSED_MESSAGE, 602)
-    const id = pictures.add({ userId: user.userId, type, bytes: picture.bytes })
-    return ok({ url: `${requestOrigin(req)}/ai/card/picture/${id}` }, '上传成功')
-  })
+  app.get(
+    '/ai/card/list',
+    signedIn({ querystring: Fields({ audioId: Type.Optional(Type.Union([IdText('音频'), Type.Literal('')], { title: '音频' })), ...Paging }) }, (req, reply, user) => {
+      const q = req.query
+      if (!q.audioId) {
+        const mine = allCards().filter((c) => c.userId === user.userId)
+        return page(mine.map(publicCard), q)
+      }
+      const rec = findOwnRecording(user, q.audioId, reply)
+      if (!rec) return reply
+      return rows(cardsOf(rec.audioId, user.userId).map(publicCard))
+    }),
+  )
+
+  app.delete(
+    '/ai/card/remove/:knowledgeId',
+    signedIn({ params: Fields({ knowledgeId: CardId() }) }, (req, _reply, user) => {
+      const card = findCard(req.params.knowledgeId)
+      if (!card || card.userId !== user.userId) return fail(NO_CARD)
+      removeCard(card.knowledgeId)
+      const rec = recordingStore().list.find((r) => r.audioId === card.audioId)
+      if (rec && !cardsOf(rec.audioId, user.userId).length) rec.knowledgeStatus = 0
+      return ok()
+    }),
+  )
+
+  app.post(
+    '/ai/card/uploadCoursewareimages',
+    signedIn(
+      {},
+      async (req, _reply, user) => {
+        if (!req.isMultipart()) return fail('请上传图片')
+        let picture: Awaited<ReturnType<typeof readPicture>>
+        try {
+          picture = await readPicture(req, ['file'], CARD_PICTURE_MAX_BYTES)
+        } catch {
+          return fail('上传内容无法读取')
+        }
+        if (!picture) return fail('请选择要上传的图片')
+        if (picture.bytes === 'too-large') return fail('图片大小不能超过10MB')
+        if (picture.bytes.length === 0) return fail('请选择要上传的图片')
+        const type = pictureType(picture.bytes)
+        if (!type) return fail('仅支持 PNG、JPG、GIF、WEBP 格式的图片')
+        const refused = picture.name.toLowerCase().includes(REFUSED_MARKER) || settings.cardPictureCheck === 'refuse'
+        logForTests('card-picture', { name: picture.name, refused })
+        if (refused) return fail(REFUSED_MESSAGE, 602)
+        const id = pictures.add({ userId: user.userId, type, bytes: picture.bytes })
+        return ok({ url: `${requestOrigin(req)}/ai/card/picture/${id}` }, '上传成功')
+      },
+      { multipart: true },
+    ),
+  )
 
   // pictures are shown by <img>, which sends no token: the address itself is the secret
-  app.get('/ai/card/picture/:id', async (req, reply) => pictures.send(reply, (req.params as { id: string }).id))
+  app.get(
+    '/ai/card/picture/:id',
+    open({ params: Fields({ id: Text('图片', { max: 64 }) }), querystring: Fields({}) }, async (req, reply) => pictures.send(reply, req.params.id)),
+  )
 
-  app.post('/ai/card/doDistillKnowledge', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
-    const { text } = body(req)
-    logForTests('card-distill', { userId: user.userId, text })
-    await sleep(Number(settings.aiDelayMs) || 0)
-    if (!isText(text)) return fail('参数错误')
-    if (!text.trim()) return fail('请先输入需要优化的内容')
-    if (text.length > CARD_CONTENT_MAX) return fail('内容过长')
-    return ok(polishedText(text))
-  })
+  app.post(
+    '/ai/card/doDistillKnowledge',
+    signedIn({ body: Fields({ text: Text('内容', { max: CARD_CONTENT_MAX, msg: { blank: '请先输入需要优化的内容', long: '内容过长' } }) }) }, async (req, _reply, user) => {
+      const { text } = req.body
+      logForTests('card-distill', { userId: user.userId, text })
+      await sleep(Number(settings.aiDelayMs) || 0)
+      return ok(polishedText(text))
+    }),
+  )
 
-  app.get('/ai/card/list', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
-    const q = req.query as Record<string, unknown>
-    if (q.audioId === undefined || q.audioId === '') {
-      const mine = allCards().filter((c) => c.userId === user.userId)
-      return page(mine.map(publicCard), q)
-    }
-    const rec = findOwnRecording(user, q.audioId, reply)
-    if (!rec) return reply
-    return rows(cardsOf(rec.audioId, user.userId).map(publicCard))
-  })
-
-  app.delete('/ai/card/remove/:knowledgeId', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
-    const card = findCard((req.params as { knowledgeId: string }).knowledgeId)
-    if (!card || card.userId !== user.userId) return fail('卡片不存在或已删除')
-    removeCard(card.knowledgeId)
-    const rec = recordingStore().list.find((r) => r.audioId === card.audioId)
-    if (rec && !cardsOf(rec.audioId, user.userId).length) rec.knowledgeStatus = 0
-    return ok()
-  })
-
-  app.post('/ai/card/edit', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
-    const b = body(req)
-    logForTests('card-edit', { userId: user.userId, card: b })
-    const rec = findOwnRecording(user, b.audioId, reply)
-    if (!rec) return reply
-    const { title, content, fileNames, grade, subjectCode, knowledgeId } = b
-    if (!isText(title) || !title.trim()) return fail('请输入标题')
-    if (title.length > CARD_TITLE_MAX) return fail('标题过长')
-    if (!isText(content) || !content.trim()) return fail('请输入内容')
-    if (content.length > CARD_CONTENT_MAX) return fail('内容过长')
-    const files = fileNames === undefined || fileNames === null ? [] : fileNames
-    if (!Array.isArray(files) || files.length > CARD_MAX_PICTURES || !files.every(isText)) return fail('图片参数错误')
-    for (const url of files) {
-      let path: string
-      try {
-        path = new URL(url).pathname
-      } catch {
-        return fail('图片地址无效')
+  app.post(
+    '/ai/card/edit',
+    signedIn({ body: EditBody }, (req, reply, user) => {
+      const b = req.body
+      logForTests('card-edit', { userId: user.userId, card: b })
+      const rec = findOwnRecording(user, b.audioId, reply)
+      if (!rec) return reply
+      const { title, content, grade, subjectCode, knowledgeId } = b
+      const files = b.fileNames ?? []
+      for (const url of files) {
+        let path: string
+        try {
+          path = new URL(url).pathname
+        } catch {
+          return fail('图片地址无效')
+        }
+        const id = PICTURE_PATH.exec(path)?.[1]
+        if (!id || pictures.get(id)?.userId !== user.userId) return fail('图片地址无效')
       }
-      const id = PICTURE_PATH.exec(path)?.[1]
-      if (!id || pictures.get(id)?.userId !== user.userId) return fail('图片地址无效')
-    }
-    if (!Array.isArray(grade) || grade.length !== 2 || !grade.every(isText) || !STAGE_GRADES[grade[0]]?.includes(grade[1])) return fail('请选择年级')
-    if (!isText(subjectCode) || !SUBJECT_CODES.includes(subjectCode)) return fail('请选择学科')
+      if (!STAGE_GRADES[grade[0]]?.includes(grade[1])) return fail('请选择年级')
 
-    const fields = { title, content, fileNames: files.join(','), grade: grade.join(','), subjectCode }
-    if (knowledgeId !== undefined && knowledgeId !== null && knowledgeId !== '') {
-      const card = findCard(knowledgeId)
-      if (!card || card.userId !== user.userId || card.audioId !== rec.audioId) return fail('卡片不存在或已删除')
-      Object.assign(card, fields)
+      const fields = { title, content, fileNames: files.join(','), grade: grade.join(','), subjectCode }
+      if (knowledgeId !== undefined && knowledgeId !== null && knowledgeId !== '') {
+        const card = findCard(knowledgeId)
+        if (!card || card.userId !== user.userId || card.audioId !== rec.audioId) return fail(NO_CARD)
+        Object.assign(card, fields)
+        return ok()
+      }
+      addCard({ audioId: rec.audioId, userId: user.userId, ...fields })
+      rec.knowledgeStatus = 1
       return ok()
-    }
-    addCard({ audioId: rec.audioId, userId: user.userId, ...fields })
-    rec.knowledgeStatus = 1
-    return ok()
-  })
+    }),
+  )
 }

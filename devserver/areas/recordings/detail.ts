@@ -7,7 +7,8 @@
  * deleted recording's file is gone. They answer HTTP range requests, so players can seek.
  * Each file is a short real WAV tone made in memory.
  */
-import { requireUser } from '../../auth'
+import { open, signedIn } from '../../route'
+import { Fields, Text, Type } from '../../schema'
 import { ok } from '../../envelope'
 import type { RouteContext, Stand } from '../../area'
 import { audioSignature } from '../../audioSign'
@@ -65,23 +66,28 @@ export const AI_MODELS = [
   { configId: 7, configName: 'qwen-max', isDefault: 0 },
 ]
 
+/** the file name and signature of an audio address */
+export const FileName = Fields({ name: Text('文件名', { max: 64 }) })
+export const Signed = Fields({ sign: Type.Optional(Text('签名', { max: 64, blank: true })) })
+
 const PATCHABLE = new Set(['title', 'translatedStatus', 'translatedText', 'isSummary', 'summary', 'knowledgeStatus', 'refineStatus'])
 
 export default function routes(app: Stand, ctx: RouteContext) {
-  app.get('/ai/config/getAiConfigList', async (req, reply) => {
-    if (!requireUser(req, reply)) return reply
-    return ok(AI_MODELS.map((m) => ({ ...m })))
-  })
+  app.get(
+    '/ai/config/getAiConfigList',
+    signedIn({ querystring: Fields({}) }, () => ok(AI_MODELS.map((m) => ({ ...m })))),
+  )
 
-  app.get('/ai/audio/file/:name', async (req, reply) => {
-    const m = /^(\d+)\.(?:mp3|wav)$/.exec((req.params as { name: string }).name)
-    const sign = (req.query as Record<string, unknown>).sign
+  // <audio> sends no token: the signed address is the secret
+  app.get('/ai/audio/file/:name', open({ params: FileName, querystring: Signed }, async (req, reply) => {
+    const m = /^(\d+)\.(?:mp3|wav)$/.exec(req.params.name)
+    const sign = req.query.sign
     const rec = m ? recordingStore().list.find((r) => String(r.audioId) === m[1]) : undefined
     if (!m || !rec || typeof sign !== 'string' || sign !== audioSignature(m[1])) {
       return reply.code(404).send({ code: 404, msg: '文件不存在' })
     }
     return sendFileRange(req, reply, wavFor(rec.audioId), { 'content-type': 'audio/wav', 'cache-control': 'private, max-age=3600' })
-  })
+  }))
 
   if (ctx.test) {
     /** sets fields of a recording (found by id or title) for a journey */

@@ -8,8 +8,9 @@
  * (`refineStatus` 2); a save marks it saved (1) with the points' id and title.
  */
 import type { Stand } from '../../area'
-import type { FastifyRequest } from 'fastify'
-import { requireUser } from '../../auth'
+import { signedIn } from '../../route'
+import { Fields, IdText, OrNull, Paging, Text, Type } from '../../schema'
+import { AudioId } from './recordings'
 import { ok, page, rows, fail } from '../../envelope'
 import { nextId } from '../../state'
 import { settings, sleep } from '../../settings'
@@ -22,9 +23,6 @@ export const CONTENT_MAX = 100_000
 
 export { ownClassPoint, savedPointsOf, type StoredClassPoint }
 
-function body(req: FastifyRequest): Record<string, unknown> {
-  return req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {}
-}
 
 const minutes = (s: number) => Math.max(1, Math.round((Number(s) || 0) / 60))
 
@@ -56,14 +54,11 @@ function publicPoint(p: StoredClassPoint, rec: StoredRecording | undefined) {
 }
 
 export default function routes(app: Stand) {
-  app.post('/ai/classroom/doDistill', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
-    const b = body(req)
+  app.post('/ai/classroom/doDistill', signedIn({ body: Fields({ audioId: AudioId, cueWord: Type.Optional(OrNull(Text('提示内容', { max: HINT_MAX * 2, blank: true }))) }) }, async (req, reply, user) => {
+    const b = req.body
     const rec = findOwnRecording(user, b.audioId, reply)
     if (!rec) return reply
-    const cueWord = b.cueWord === undefined || b.cueWord === null ? '' : b.cueWord
-    if (typeof cueWord !== 'string') return fail('参数 cueWord 格式错误')
+    const cueWord = b.cueWord ?? ''
     if ([...cueWord].length > HINT_MAX) return fail('提示内容过长')
     if (rec.translatedStatus !== 1 || !rec.translatedText) return fail('请先完成音频转写')
     logForTests('class-points-distill', { audioId: rec.audioId, cueWord })
@@ -71,45 +66,50 @@ export default function routes(app: Stand) {
     if (!recordingStore().list.includes(rec)) return fail('音频不存在或已删除')
     if (rec.refineStatus === 0) rec.refineStatus = 2
     return ok(distilledPoints(rec, cueWord.trim()))
-  })
+  }))
 
-  app.post('/ai/classroom/editClassroomPoints', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
-    const b = body(req)
-    const rec = findOwnRecording(user, b.audioId, reply)
-    if (!rec) return reply
-    if (typeof b.title !== 'string' || !b.title.trim()) return fail('标题不能为空')
-    if ([...b.title].length > POINT_TITLE_MAX) return fail('标题长度不能超过20个字符')
-    if (typeof b.content !== 'string' || !b.content.trim()) return fail('课堂要点不能为空')
-    if (b.content.length > CONTENT_MAX) return fail('课堂要点过长')
-    let point = store().find((p) => p.audioId === rec.audioId)
-    if (!point) {
-      point = { pointId: nextId(), audioId: rec.audioId, userId: user.userId, title: '', content: '', createTime: '' }
-      store().push(point)
-    }
-    point.title = b.title
-    point.content = b.content
-    point.createTime = serverTimeText(Date.now())
-    rec.refineStatus = 1
-    rec.pointId = point.pointId
-    rec.pointTitle = point.title
-    logForTests('class-points-saved', { audioId: rec.audioId, pointId: point.pointId, title: point.title })
-    return ok()
-  })
+  app.post(
+    '/ai/classroom/editClassroomPoints',
+    signedIn(
+      {
+        body: Fields({
+          audioId: AudioId,
+          title: Text('标题', { max: 200, msg: { blank: '标题不能为空', long: '标题长度不能超过20个字符' } }),
+          content: Text('课堂要点', { max: CONTENT_MAX, msg: { blank: '课堂要点不能为空', long: '课堂要点过长' } }),
+        }),
+      },
+      (req, reply, user) => {
+        const b = req.body
+        const rec = findOwnRecording(user, b.audioId, reply)
+        if (!rec) return reply
+        if ([...b.title].length > POINT_TITLE_MAX) return fail('标题长度不能超过20个字符')
+        let point = store().find((p) => p.audioId === rec.audioId)
+        if (!point) {
+          point = { pointId: nextId(), audioId: rec.audioId, userId: user.userId, title: '', content: '', createTime: '' }
+          store().push(point)
+        }
+        point.title = b.title
+        point.content = b.content
+        point.createTime = serverTimeText(Date.now())
+        rec.refineStatus = 1
+        rec.pointId = point.pointId
+        rec.pointTitle = point.title
+        logForTests('class-points-saved', { audioId: rec.audioId, pointId: point.pointId, title: point.title })
+        return ok()
+      },
+    ),
+  )
 
-  app.get('/ai/classroom/list', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
-    const q = req.query as Record<string, unknown>
+  app.get('/ai/classroom/list', signedIn({ querystring: Fields({ audioId: Type.Optional(Type.Union([IdText('音频'), Type.Literal('')], { title: '音频' })), title: Type.Optional(Text('标题', { max: 100, blank: true })), ...Paging }) }, (req, reply, user) => {
+    const q = req.query
     const recordings = new Map(recordingStore().list.map((r) => [r.audioId, r]))
-    if (q.audioId !== undefined && q.audioId !== '') {
+    if (q.audioId) {
       const rec = findOwnRecording(user, q.audioId, reply)
       if (!rec) return reply
       const saved = savedPointsOf(rec.audioId)
       return rows(saved ? [publicPoint(saved, rec)] : [])
     }
-    const title = typeof q.title === 'string' ? q.title.trim().toLowerCase() : ''
+    const title = q.title?.trim().toLowerCase() ?? ''
     const mine = store()
       .filter((p) => p.userId === user.userId && recordings.get(p.audioId)?.ownerId === user.userId)
       .filter((p) => !title || p.title.toLowerCase().includes(title))
@@ -118,5 +118,5 @@ export default function routes(app: Stand) {
       mine.map((p) => publicPoint(p, recordings.get(p.audioId))),
       q,
     )
-  })
+  }))
 }

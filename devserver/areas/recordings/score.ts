@@ -5,8 +5,9 @@
  * owner may ask, and only for a transcribed recording (the evaluation reads the transcript).
  */
 import type { Stand } from '../../area'
-import type { FastifyRequest } from 'fastify'
-import { requireUser } from '../../auth'
+import { signedIn } from '../../route'
+import { Fields } from '../../schema'
+import { AudioId } from './recordings'
 import { ok, fail } from '../../envelope'
 import { settings, sleep } from '../../settings'
 import { logForTests } from '../../testlog'
@@ -25,23 +26,18 @@ function entryOf(audioId: number): Evaluation {
   return e
 }
 
-function body(req: FastifyRequest): Record<string, unknown> {
-  return req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
+const ByAudio = Fields({ audioId: AudioId })
 }
 
 export default function routes(app: Stand) {
-  app.post('/ai/audio/getEvaluationStatus', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
-    const rec = findOwnRecording(user, body(req).audioId, reply)
+  app.post('/ai/audio/getEvaluationStatus', signedIn({ body: ByAudio }, (req, reply, user) => {
+    const rec = findOwnRecording(user, req.body.audioId, reply)
     if (!rec) return reply
     return ok(evaluations().get(String(rec.audioId))?.state ?? 0)
-  })
+  }))
 
-  app.post('/ai/audio/evaluation', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
-    const rec = findOwnRecording(user, body(req).audioId, reply)
+  app.post('/ai/audio/evaluation', signedIn({ body: ByAudio }, async (req, reply, user) => {
+    const rec = findOwnRecording(user, req.body.audioId, reply)
     if (!rec) return reply
     const e = entryOf(rec.audioId)
     if (e.state === 0) {
@@ -56,5 +52,5 @@ export default function routes(app: Stand) {
     }
     if (e.running) await e.running
     return ok(e.result)
-  })
+  }))
 }

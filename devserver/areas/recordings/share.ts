@@ -2,6 +2,8 @@
  * The page that shared links open. Share ids themselves are handed out with the recordings.
  */
 import type { Stand } from '../../area'
+import { open } from '../../route'
+import { Fields, Text, Type } from '../../schema'
 import { recordingStore } from './store'
 import { savedPointsOf } from './points'
 
@@ -10,9 +12,9 @@ const escapeHtml = (s: string) =>
 
 export default function routes(app: Stand) {
   // the page a shared link opens: the recording's summary or its class points, as text
-  app.get('/share/summary', async (req, reply) => {
-    const q = req.query as Record<string, unknown>
-    const shareId = typeof q.shareId === 'string' ? q.shareId : ''
+  app.get('/share/summary', open({ querystring: Fields({ shareId: Type.Optional(Text('分享编号', { max: 64, blank: true })), shareKey: Type.Optional(Text('分享内容', { max: 20, blank: true })) }) }, async (req, reply) => {
+    const q = req.query
+    const shareId = q.shareId ?? ''
     const kind = q.shareKey === 'keyPoint' ? 'keyPoint' : q.shareKey === 'summary' ? 'summary' : ''
     const rec = shareId && kind ? recordingStore().list.find((r) => r.shareId === shareId) : undefined
     const heading = kind === 'keyPoint' ? '课堂要点' : '课堂总结'
@@ -22,5 +24,5 @@ export default function routes(app: Stand) {
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
       .type('text/html; charset=utf-8')
       .send(page)
-  })
+  }))
 }

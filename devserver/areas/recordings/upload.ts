@@ -14,7 +14,8 @@ import type { Stand } from '../../area'
 import type { FastifyRequest } from 'fastify'
 import { defineStore } from '../../state'
 import { ok, fail } from '../../envelope'
-import { requireUser } from '../../auth'
+import { open, signedIn } from '../../route'
+import { FileName, Signed } from './detail'
 import { settings, sleep } from '../../settings'
 import { logForTests } from '../../testlog'
 import { addRecording, recordingStore } from './store'
@@ -102,9 +103,7 @@ async function readForm(req: FastifyRequest): Promise<ReadForm> {
 }
 
 export default function routes(app: Stand) {
-  app.post('/ai/audio/upload', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.post('/ai/audio/upload', signedIn({}, async (req, reply, user) => {
     if (!req.isMultipart()) return fail('请选择要上传的音频文件')
     let form: ReadForm
     try {
@@ -136,11 +135,11 @@ export default function routes(app: Stand) {
       return reply
     }
     return ok({ audioId: rec.audioId, title: rec.title, url: rec.url }, '上传成功')
-  })
+  }, { multipart: true }))
 
-  app.get('/ai/audio/upload/file/:name', async (req, reply) => {
-    const m = /^(\d+)\.[a-z0-9]+$/.exec((req.params as { name: string }).name)
-    const sign = (req.query as Record<string, unknown>).sign
+  app.get('/ai/audio/upload/file/:name', open({ params: FileName, querystring: Signed }, async (req, reply) => {
+    const m = /^(\d+)\.[a-z0-9]+$/.exec(req.params.name)
+    const sign = req.query.sign
     const audioId = m ? Number(m[1]) : NaN
     const stored = m ? files().get(audioId) : undefined
     // a deleted recording's file is gone with it
@@ -153,5 +152,5 @@ export default function routes(app: Stand) {
       'x-content-type-options': 'nosniff',
       'cache-control': 'private, max-age=3600',
     })
-  })
+  }))
 }

@@ -14,6 +14,8 @@
  *   versionPackageStatus  HTTP status of the package reply (default 200)
  */
 import type { Stand } from '../../area'
+import { open } from '../../route'
+import { Fields, Text } from '../../schema'
 import { readFileSync } from 'node:fs'
 import { Readable } from 'node:stream'
 import { ok, fail } from '../../envelope'
@@ -88,9 +90,8 @@ function packageBytes(version: string): Buffer {
 
 export default function routes(app: Stand) {
   // version information is the same for everyone: no sign-in needed
-  app.get('/system/version/getLatestVersion', async (req) => {
-    const { productIdentification } = req.query as { productIdentification?: string }
-    if (!productIdentification) return fail('产品标识不能为空')
+  app.get('/system/version/getLatestVersion', open({ querystring: Fields({ productIdentification: Text('产品标识', { max: 100, msg: { blank: '产品标识不能为空' } }) }) }, async (req) => {
+    const { productIdentification } = req.query
     logForTests('version-check', { productIdentification })
     const version = latestVersion()
     const data: Record<string, unknown> = {
@@ -101,10 +102,10 @@ export default function routes(app: Stand) {
     const forced = setting<number | string>('versionForced', 0)
     if (forced !== 'absent') data.forced = forced
     return ok(data)
-  })
+  }))
 
-  app.get('/system/version/package/:name', async (req, reply) => {
-    const { name } = req.params as { name: string }
+  app.get('/system/version/package/:name', open({ params: Fields({ name: Text('安装包', { max: 100 }) }), querystring: Fields({}) }, async (req, reply) => {
+    const { name } = req.params
     const version = latestVersion()
     if (name !== packageName(version)) return reply.code(404).send({ code: 404, msg: '安装包不存在' })
     const status = Number(setting('versionPackageStatus', 200)) || 200
@@ -124,5 +125,5 @@ export default function routes(app: Stand) {
       .header('cache-control', 'no-store')
       .type(name.endsWith('.pdf') ? 'application/pdf' : 'application/vnd.android.package-archive')
       .send(Readable.from(chunks()))
-  })
+  }))
 }
