@@ -80,3 +80,14 @@ describe('one account and another of the same role', () => {
     }
   })
 })
+
+describe('every operation', () => {
+  // runs after the probes above (tests of a file run in order)
+  it('is probed by its area or named as reaching no other account\'s data', () => {
+    const routes = standIn.app.standIn.routes.map((r) => `${r.method} ${r.url}`)
+    const unowned = new Set(areas.flatMap((a) => Object.keys(a.unowned ?? {})))
+    expect(routes.filter((r) => !probed.has(r) && !unowned.has(r))).toEqual([])
+    // names of operations that do not exist are stale
+    expect([...unowned].filter((r) => !routes.includes(r))).toEqual([])
+  })
+})

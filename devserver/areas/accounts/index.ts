@@ -15,4 +15,29 @@ export default defineArea({
   async routes(app) {
     for (const r of [signIn, smsRoutes, binding, profile, avatar]) await r(app)
   },
+  ownership: {
+    role: 'teacher',
+    async own(owner) {
+      const detail = (await owner('GET', '/system/user/getUserDetail')).data as { detailId: string; realName: string }
+      return { ids: { detailId: detail.detailId }, marks: [detail.realName] }
+    },
+    probes: ({ detailId }) => [{ method: 'POST', url: '/system/user/editUserDetail', body: { detailId, realName: '改掉' } }],
+    snapshot: async (owner) => (await owner('GET', '/system/user/getUserDetail')).data,
+  },
+  unowned: {
+    'POST /auth/login': 'signing in: the password proves the account (and is held after 10 wrong ones)',
+    'POST /auth/smsLogin': 'signing in: the SMS code proves the phone',
+    'GET /resource/sms/code': 'sends a code to the phone itself',
+    'GET /auth/getWxOpenid': 'a single-use WeChat code proves the identity',
+    'POST /auth/appleAuthorization': 'a single-use Apple token proves the identity',
+    'POST /auth/wxLogin': 'an openid this server just handed out proves the identity',
+    'POST /auth/appleLogin': 'a user id this server just handed out proves the identity',
+    'GET /auth/getBindStatus': 'the SMS code proves the phone',
+    'POST /auth/bindPhone': 'the SMS code proves the phone',
+    'POST /auth/app/reset/password': 'the SMS code proves the phone',
+    'GET /system/user/getUserDetail': "the caller's own details",
+    'PUT /system/user/changePwd': "the caller's own password, proven by the old one",
+    'POST /system/user/edit/avatar': "the caller's own avatar",
+    'GET /profile/avatar/:id': 'the random picture address is the secret',
+  },
 })

@@ -9,4 +9,8 @@ export default defineArea({
     echo(app)
     client(app)
   },
+  unowned: {
+    'GET /system/demo/echo': 'echoes the request itself',
+    'GET /foo': 'a fixed demo answer',
+  },
 })
