@@ -352,4 +352,37 @@ describe('sign-in page', () => {
       await context.close()
     }
   })
+
+  it("shows the server's refusal when password guessing has held the account and when codes are asked too often", async () => {
+    // the real limits (journeys run with them lifted)
+    await journey.stand.control('settings', { passwordFailMax: 10, smsResendMs: 60_000, smsDailyMax: 10 })
+    try {
+      const account = '13800000003'
+      for (let i = 0; i < 10; i++) await passwordSignIn(journey.stand, account, `wrong-${i}`)
+      const { page, context, ui } = await open()
+      await ui.tabPassword.click()
+      await ui.username.fill(account)
+      await ui.password.fill('unbound123')
+      await ui.agree.click()
+      await ui.main.click()
+      await expect.poll(() => toast(page).textContent()).toContain('密码错误次数过多，请15分钟后再试')
+      await waitForRoute(page, LOGIN)
+
+      // a code sent a moment ago: the next one is refused with the server's reason, and no countdown runs
+      expect((await journey.stand.api(`/resource/sms/code?phonenumber=${account}`)).code).toBe(200)
+      // the failure toast blocks touches while it shows
+      await expect.poll(() => toast(page).isVisible(), { timeout: 5000 }).toBe(false)
+      await ui.tabSms.click()
+      await ui.phone.fill(account)
+      expect(await ui.agreed()).toBe(false) // each way of signing in asks for the tick itself
+      await ui.agree.click()
+      await ui.codeButton.click()
+      await touchDrag(context, page, (await sliderTarget(page)).targetX)
+      await expect.poll(() => toast(page).textContent()).toMatch(/验证码发送过于频繁，请\d+秒后再试/)
+      expect((await ui.codeButton.textContent())?.trim()).toBe('获取验证码')
+      await context.close()
+    } finally {
+      await journey.stand.control('reset')
+    }
+  })
 })
