@@ -78,7 +78,8 @@ describe('one account and another of the same role', () => {
       const reply = await owner(p.method, p.url, p.body)
       expect(reply?.code, `the owner's own ${p.method} ${p.url}: ${JSON.stringify(reply).slice(0, 200)}`).toBe(200)
     }
-  })
+    // every probe runs again on a fresh state: an area with many probes takes a while
+  }, 60_000)
 })
 
 describe('every operation', () => {

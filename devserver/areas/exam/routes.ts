@@ -229,7 +229,7 @@ export default function routes(app: Stand) {
   // the document of a paper: no token (the platform downloads it as is), a key no one can guess
   app.get(
     `${PAPER_FILE_PATH}/:file`,
-    open({ params: Fields({ file: Text('文件', { max: 80 }) }) }, async (req, reply) => {
+    open({ params: Fields({ file: Text('文件', { max: 80 }) }), querystring: Fields({}) }, async (req, reply) => {
       const m = /^([0-9a-f]{32})\.pdf$/.exec(req.params.file)
       const paper = m ? paperByFileKey(m[1]) : undefined
       if (!m || !paper) return reply.code(404).send({ code: 404, msg: '文件不存在' })
