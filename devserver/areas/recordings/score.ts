@@ -27,7 +27,6 @@ function entryOf(audioId: number): Evaluation {
 }
 
 const ByAudio = Fields({ audioId: AudioId })
-}
 
 export default function routes(app: Stand) {
   app.post('/ai/audio/getEvaluationStatus', signedIn({ body: ByAudio }, (req, reply, user) => {
