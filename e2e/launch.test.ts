@@ -52,6 +52,16 @@ describe('launch', () => {
     await waitForRoute(page, 'pages/index/index')
     expect(await page.locator('.tab-bar').count()).toBe(1)
     expect(await w.frames()).toEqual(['pages/index/index'])
+    // the theme's blue reaches a page's button, the kit's primary colour and the chosen tab
+    const BLUE = 'rgb(66, 129, 243)'
+    await expect.poll(() => page.locator('.home-search__go').evaluate((b) => getComputedStyle(b).backgroundColor)).toBe(BLUE)
+    const root = await page.evaluate(() => {
+      const css = getComputedStyle(document.documentElement)
+      return { kit: css.getPropertyValue('--van-primary-color').trim(), app: css.getPropertyValue('--zy-primary').trim() }
+    })
+    expect(root.kit).not.toBe('')
+    expect(root.kit).toBe(root.app)
+    expect(await page.locator('.tab-bar__item[aria-selected="true"]').evaluate((b) => getComputedStyle(b).color)).toBe(BLUE)
     await context.close()
   })
 

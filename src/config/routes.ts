@@ -1,4 +1,5 @@
 import { pageSource, type PageLayout, type PageSource, type WindowExtras } from './pageSource'
+import { THEME } from '@/styles/theme'
 
 export interface PageStyle {
   navigationBarTitleText?: string
@@ -50,7 +51,7 @@ export interface TabItem {
 
 export const tabBarConfig = {
   color: '#999999',
-  selectedColor: '#4281F3',
+  selectedColor: THEME.primary,
   backgroundColor: '#F8F8F8',
   borderStyle: 'black' as const,
   blurEffect: 'none' as const,

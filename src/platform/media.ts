@@ -146,6 +146,15 @@ function toBlob(canvas: HTMLCanvasElement, type: string, quality?: number): Prom
   })
 }
 
+/** the app's blue as the theme sets it on the document's root */
+function themePrimary(): string {
+  try {
+    return getComputedStyle(document.documentElement).getPropertyValue('--zy-primary').trim() || 'rgb(66, 129, 243)'
+  } catch {
+    return 'rgb(66, 129, 243)'
+  }
+}
+
 /** a picture drawn for the simulation: a gradient with a circle and its number */
 async function generatedPicture(width: number, height: number, n: number): Promise<Blob> {
   const c = canvasOf(width, height)
@@ -153,7 +162,7 @@ async function generatedPicture(width: number, height: number, n: number): Promi
   if (c && g) {
     const grad = g.createLinearGradient(0, 0, width, height)
     grad.addColorStop(0, '#A9C8FA')
-    grad.addColorStop(1, '#4281F3')
+    grad.addColorStop(1, themePrimary())
     g.fillStyle = grad
     g.fillRect(0, 0, width, height)
     g.fillStyle = 'rgba(255,255,255,0.85)'

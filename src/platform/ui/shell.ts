@@ -1,7 +1,8 @@
 /**
  * What the page host draws around the app's pages, handed over by the app at set-up: the
- * layout each page renders inside and the tab bar. Until then a page renders bare and the
- * tab bar has no items.
+ * layout each page renders inside, the tab bar and the theme's CSS variables (set on the
+ * document's root, so overlays outside the page host get them too). Until then a page
+ * renders bare and the tab bar has no items.
  */
 import { defineComponent, h, type Component } from 'vue'
 
@@ -36,8 +37,12 @@ const shell: PageShell = {
   tabBar: { color: '', selectedColor: '', backgroundColor: '', height: '', fontSize: '', iconWidth: '', spacing: '', list: [] },
 }
 
-export function configurePageShell(options: Partial<PageShell>): void {
-  Object.assign(shell, options)
+export function configurePageShell(options: Partial<PageShell> & { theme?: Readonly<Record<string, string>> }): void {
+  const { theme, ...rest } = options
+  Object.assign(shell, rest)
+  if (theme && typeof document !== 'undefined') {
+    for (const [name, value] of Object.entries(theme)) document.documentElement.style.setProperty(name, value)
+  }
 }
 
 export const pageShell: Readonly<PageShell> = shell
