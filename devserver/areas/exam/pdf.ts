@@ -6,7 +6,7 @@
  */
 import PDFDocument from 'pdfkit'
 import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 
 export interface PdfQuestion {
   questionType: string
@@ -75,6 +75,14 @@ function optionLines(text: string | null | undefined): string[] {
 /** marks the font lacks are drawn with the ones it has */
 const printable = (s: string) => s.replace(/✕/g, '×')
 
+/** font files read once: a CJK collection is tens of megabytes */
+const fontBytes = new Map<string, Buffer>()
+function bytesOf(path: string): Buffer {
+  let b = fontBytes.get(path)
+  if (!b) fontBytes.set(path, (b = readFileSync(path)))
+  return b
+}
+
 export interface RenderOptions {
   /** uncompressed streams, for tests that read the document */
   compress?: boolean
@@ -91,7 +99,7 @@ export function renderPaperPdf(paper: PdfPaper, options: RenderOptions = {}): Pr
     doc.on('end', () => resolve(Buffer.concat(chunks)))
     doc.on('error', reject)
     try {
-      doc.registerFont('cjk', font.path, font.family)
+      doc.registerFont('cjk', bytesOf(font.path), font.family)
       doc.font('cjk')
       doc.fontSize(20).text(printable(paper.paperTitle), { align: 'center' })
       doc.moveDown(0.3).fontSize(11).fillColor('#666666').text(printable(paper.subtitle), { align: 'center' })
