@@ -27,7 +27,7 @@ function heldReplies() {
 describe('the first papers of a kind', () => {
   it('asks for the first ten of the kind and drops a late reply for an earlier kind', async () => {
     const held = heldReplies()
-    const { papers, load } = useFirstPapers()
+    const { papers, load } = useFirstPapers({ alive: () => true })
     const first = load('知识点出题')
     const second = load('课堂要点出题')
     expect(held.map((h) => h.call.query)).toEqual([
@@ -47,7 +47,7 @@ describe('the first papers of a kind', () => {
     ['a body that is no record', { code: 200, rows: null }],
   ])('%s counts as no papers', async (_, body) => {
     server.on('GET', '/ai/exam/getExamPaperUserList', body)
-    const { papers, load } = useFirstPapers()
+    const { papers, load } = useFirstPapers({ alive: () => true })
     papers.value = [paper(1, 'x') as never]
     await expect(load('')).resolves.toBe('ok')
     expect(papers.value).toEqual([])
@@ -56,7 +56,7 @@ describe('the first papers of a kind', () => {
   it('drops rows that are no records and keeps the shown rows when a load fails', async () => {
     let fail = false
     server.on('GET', '/ai/exam/getExamPaperUserList', () => (fail ? { code: 500, msg: '服务繁忙' } : { code: 200, rows: [null, paper(1, 'a'), 7] }))
-    const { papers, load } = useFirstPapers()
+    const { papers, load } = useFirstPapers({ alive: () => true })
     await load('')
     expect(titles(papers.value)).toEqual(['P1'])
     fail = true
@@ -64,11 +64,12 @@ describe('the first papers of a kind', () => {
     expect(titles(papers.value)).toEqual(['P1'])
   })
 
-  it('changes nothing once stopped', async () => {
+  it('changes nothing once the page has gone', async () => {
     const held = heldReplies()
-    const { papers, load, stop } = useFirstPapers()
+    let alive = true
+    const { papers, load } = useFirstPapers({ alive: () => alive })
     const pending = load('')
-    stop()
+    alive = false
     held[0].answer({ code: 200, rows: [paper(1, 'a')] })
     await expect(pending).resolves.toBe('dropped')
     expect(papers.value).toEqual([])

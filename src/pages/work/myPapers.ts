@@ -22,11 +22,11 @@ export function paperRowsOf(reply: unknown): ExamPaper[] {
 
 export type PaperLoad = 'ok' | 'failed' | 'dropped'
 
-export function useFirstPapers() {
+/** `alive`: the page is still there (its `usePageScope().alive`); replies after that change nothing */
+export function useFirstPapers({ alive }: { alive: () => boolean }) {
   const papers = ref<ExamPaper[]>([])
   const loading = ref(false)
   let latest = 0
-  let stopped = false
 
   /** loads the first page of `paperType` ("" for all kinds) */
   async function load(paperType: string): Promise<PaperLoad> {
@@ -34,20 +34,15 @@ export function useFirstPapers() {
     loading.value = true
     try {
       const reply = await getExamPaperUserList({ paperType, searchType: 1, pageNum: 1, pageSize: TAB_PAPER_PAGE_SIZE })
-      if (ticket !== latest || stopped) return 'dropped'
+      if (ticket !== latest || !alive()) return 'dropped'
       papers.value = paperRowsOf(reply)
       return 'ok'
     } catch {
-      return ticket !== latest || stopped ? 'dropped' : 'failed'
+      return ticket !== latest || !alive() ? 'dropped' : 'failed'
     } finally {
       if (ticket === latest) loading.value = false
     }
   }
 
-  /** replies that arrive after this change nothing */
-  function stop() {
-    stopped = true
-  }
-
-  return { papers, loading, load, stop }
+  return { papers, loading, load }
 }
