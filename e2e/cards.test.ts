@@ -4,7 +4,7 @@
  * polish, and the way back to the recording with the new card.
  */
 import { describe, it, expect } from 'vitest'
-import type { CDPSession, Page } from 'playwright-core'
+import type { CDPSession, Locator, Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
 import { useJourney, waitForRoute, topPage, toast, stackRoutes, openDetail, recordingByTitle, chooseFiles, PICTURES, pngOfSize } from './harness'
 import { splitParagraphs } from '../src/pages/recording/cardText'
@@ -13,6 +13,23 @@ import { polishedText, REFUSED_MESSAGE } from '../devserver/areas/cards/routes'
 interface Point {
   x: number
   y: number
+}
+
+/** the box of an element once two reads a frame apart agree (its menu has stopped moving) */
+async function restingBox(locator: Locator) {
+  let last = ''
+  let box: Awaited<ReturnType<Locator['boundingBox']>> = null
+  await expect
+    .poll(async () => {
+      await locator.page().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      box = await locator.boundingBox()
+      const now = JSON.stringify(box)
+      const still = now === last
+      last = now
+      return still && box !== null
+    })
+    .toBe(true)
+  return box!
 }
 
 describe('knowledge cards from a transcript', () => {
@@ -138,15 +155,13 @@ describe('knowledge cards from a transcript', () => {
       const from = await charPoint(page, press)
       const target = await charPoint(page, to)
       await touch('touchStart', from)
-      await page.waitForTimeout(650)
-      // the area holds still while the selector selects
-      expect(await topPage(page).locator('.new-card__area').evaluate((el) => getComputedStyle(el).overflowY)).toBe('hidden')
+      // the finger rests until the long press is taken: the area then holds still while the selector selects
+      await expect.poll(() => topPage(page).locator('.new-card__area').evaluate((el) => getComputedStyle(el).overflowY)).toBe('hidden')
       for (let k = 1; k <= 8; k++) await touch('touchMove', { x: from.x + ((target.x - from.x) * k) / 8, y: from.y + ((target.y - from.y) * k) / 8 })
       await touch('touchEnd')
       const item = topPage(page).locator('.vesk-text-selector__menu-item')
       await expect.poll(() => item.textContent()).toBe('标记')
-      await page.waitForTimeout(400)
-      const box = (await item.boundingBox())!
+      const box = await restingBox(item)
       const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
       await touch('touchStart', at)
       await touch('touchEnd')
@@ -182,11 +197,10 @@ describe('knowledge cards from a transcript', () => {
       const from = await charPoint(page, third + 5)
       const bottom = await area.evaluate((el) => el.getBoundingClientRect().bottom)
       await touch('touchStart', from)
-      await page.waitForTimeout(650)
+      await expect.poll(() => area.evaluate((el) => getComputedStyle(el).overflowY)).toBe('hidden')
       for (let y = from.y; y < bottom - 30; y += 40) await touch('touchMove', { x: from.x, y })
       await touch('touchMove', { x: from.x, y: bottom - 30 })
-      await page.waitForTimeout(500)
-      expect(await area.evaluate((el) => el.scrollTop)).toBeGreaterThan(100)
+      await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBeGreaterThan(100)
       await touch('touchEnd')
       const settled = await area.evaluate((el) => el.scrollTop)
       await page.waitForTimeout(200)

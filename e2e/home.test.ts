@@ -58,7 +58,8 @@ describe('the home tab recordings list', () => {
     const x = box.x + box.width / 2
     const y = box.y + box.height / 2
     await touch(page, 'touchStart', x, y)
-    await page.waitForTimeout(700)
+    // the finger rests until the press is taken and its sheet opens
+    await page.locator('.app-sheet').waitFor({ state: 'visible' })
     await touch(page, 'touchEnd', x, y)
   }
 
