@@ -114,6 +114,13 @@ describe('refusals', () => {
     expect(await send(payload)).toEqual({ status: 200, body: { code: 500, msg } })
   })
 
+  it('checks the token before the body: a request without one answers 401, whatever it sent', async () => {
+    for (const payload of ['{"deviceName":', 'null', '{"deviceName":5}']) {
+      const res = await app.inject({ method: 'POST', url: ADD, payload, headers: { 'content-type': 'application/json' } })
+      expect(res.json()).toEqual({ code: 401, msg: '认证失败，无法访问系统资源' })
+    }
+  })
+
   it('reads a body after a byte-order mark, and JSON sent as text', async () => {
     expect((await send('\uFEFF{"deviceName":"讲台","deviceIdentification":"AA:BB:CC:DD:EE:55"}')).body.code).toBe(200)
     expect((await send('{"deviceName":"后排","deviceIdentification":"AA:BB:CC:DD:EE:56"}', 'text/plain')).body.code).toBe(200)

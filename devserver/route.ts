@@ -38,13 +38,24 @@ export interface RouteExtras {
   multipart?: boolean
 }
 
-/** an operation of a signed-in caller */
+/** the account each signed-in request was checked for */
+const callers = new WeakMap<object, Account>()
+
+/**
+ * An operation of a signed-in caller. The token is checked as the request comes in, before
+ * its body is read or checked: without a valid one the answer is 401, whatever was sent.
+ */
 export function signedIn<S extends FastifySchema>(schema: S, handler: (req: Req<S>, reply: Rep<S>, user: Account) => unknown, extras: RouteExtras = {}) {
   return {
     schema,
     config: { multipart: !!extras.multipart },
-    handler: async (req: Req<S>, reply: Rep<S>) => {
+    onRequest: async (req: FastifyRequest, reply: FastifyReply) => {
       const user = requireUser(req, reply)
+      if (user) callers.set(req, user)
+      return user ? undefined : reply
+    },
+    handler: async (req: Req<S>, reply: Rep<S>) => {
+      const user = callers.get(req) ?? requireUser(req, reply)
       if (!user) return reply
       return handler(req, reply, user)
     },
