@@ -275,8 +275,10 @@ async function homeList(browser: Browser) {
       await throttled(page)
       await watchLongTasks(page)
       await takeLongTasks(page)
+      if (process.env.BENCH_TRACE) await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'v8.execute'] })
       const down = await scrollDown(page, 200)
       const task = await takeLongTasks(page)
+      if (process.env.BENCH_TRACE) printLongTasks(JSON.parse((await browser.stopTracing()).toString()).traceEvents)
       // baseline: the same scrolling over the list now loaded, from the top
       await page.evaluate(() => {
         ;(document.querySelector('section.page-frame--active .page-frame__body') as HTMLElement).scrollTop = 0

@@ -46,9 +46,14 @@ try {
   ).json()
   const token: string = login.data.token
   const list = await (await fetch(`${stand.url}/ai/audio/list?pageNum=1&pageSize=100`, { headers: { authorization: `Bearer ${token}` } })).json()
-  const find = (title: string) => (list.rows as Array<{ title: string; audioId: number; translatedText: string }>).find((r) => r.title === title)!
-  const long = find(LONG_TITLE)
-  const short = find(SHORT_TITLE)
+  // a list row carries the transcript's beginning only: the record has all of it
+  const find = async (title: string) => {
+    const row = (list.rows as Array<{ title: string; audioId: number }>).find((r) => r.title === title)!
+    const info = await (await fetch(`${stand.url}/ai/audio/info?audioId=${row.audioId}`, { headers: { authorization: `Bearer ${token}` } })).json()
+    return info.data as { title: string; audioId: number; translatedText: string }
+  }
+  const long = await find(LONG_TITLE)
+  const short = await find(SHORT_TITLE)
 
   const { page } = await phone(browser, stand, {
     storage: { token, userInfo: login.data.userInfo, user: { token, userInfo: login.data.userInfo }, hasShowedGuidance: true, userPolicy: { label: '老师', value: 1 } },

@@ -86,15 +86,17 @@ describe('recording detail', () => {
     const rec = await byTitle('化学 酸碱中和 & 滴定')
     await openDetail(page, rec.audioId)
     await expect.poll(() => section(page).locator('.markdown-view').textContent()).toContain('【化学 酸碱中和 & 滴定】')
+    // the list row carries the beginning of the transcript only; the record carries all of it
+    const original = (await info(rec.audioId)).translatedText as string
 
     await detail(page).locator('[data-action="edit-text"]').click()
     await waitForRoute(page, 'pages/recording/editAudioText')
     const box = topPage(page).locator('textarea')
-    expect(await box.inputValue()).toBe(rec.translatedText)
+    expect(await box.inputValue()).toBe(original)
     await box.fill('草稿，不保存')
     await topPage(page).getByRole('button', { name: '返回' }).click()
     await waitForRoute(page, 'pages/recording/audioDetail')
-    expect((await info(rec.audioId)).translatedText).toBe(rec.translatedText)
+    expect((await info(rec.audioId)).translatedText).toBe(original)
     expect(await section(page).textContent()).not.toContain('草稿')
 
     await detail(page).locator('[data-action="edit-text"]').click()

@@ -392,7 +392,7 @@ describe('page hooks', () => {
     expect(ctx.refreshing.value).toBe(false)
   })
 
-  it('reach bottom fires once per arrival at the bottom', async () => {
+  it('reach bottom fires once per arrival at the bottom, the position read once per frame', async () => {
     let hits = 0
     const Long = defineComponent({
       setup() {
@@ -408,17 +408,28 @@ describe('page hooks', () => {
     const body = wrapper.find('.page-frame__body').element as HTMLElement
     Object.defineProperty(body, 'scrollHeight', { value: 2000, configurable: true })
     Object.defineProperty(body, 'clientHeight', { value: 800, configurable: true })
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
     const scrollTo = async (top: number) => {
       body.scrollTop = top
       await wrapper!.find('.page-frame__body').trigger('scroll')
     }
     await scrollTo(600)
+    await frame()
     expect(hits).toBe(0)
     await scrollTo(1160)
+    await frame()
     await scrollTo(1200)
+    await frame()
     expect(hits).toBe(1)
+    // up and back down within one frame: the frame sees the bottom only, no new arrival
     await scrollTo(500)
     await scrollTo(1200)
+    await frame()
+    expect(hits).toBe(1)
+    await scrollTo(500)
+    await frame()
+    await scrollTo(1200)
+    await frame()
     expect(hits).toBe(2)
   })
 })

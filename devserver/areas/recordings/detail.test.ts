@@ -66,7 +66,10 @@ describe('audio files', () => {
 
 describe('seeds', () => {
   it('one transcript of 30,000 characters; transcripts keep their first line', async () => {
-    const rows = await rowsOf(teacher)
+    // the records themselves: a list row carries the transcript's beginning only
+    const rows = await Promise.all(
+      (await rowsOf(teacher)).map(async (r) => (await call('GET', `/ai/audio/info?audioId=${r.audioId}`, teacher)).data as typeof r),
+    )
     const long = rows.find((r) => r.title === detail.LONG_TRANSCRIPT_TITLE)!
     expect(long.translatedText).toHaveLength(detail.LONG_TRANSCRIPT_LENGTH)
     expect(long.translatedText.startsWith(`【${detail.LONG_TRANSCRIPT_TITLE}】`)).toBe(true)

@@ -2,7 +2,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { useStandIn } from '../../testing'
 import { recordingFixtures } from './seed'
-import { serverTimeText } from './store'
+import { serverTimeText, LIST_PREVIEW_CHARS } from './store'
 
 const standIn = useStandIn()
 const { call } = standIn
@@ -36,6 +36,19 @@ describe('the recordings list', () => {
     expect(p3.rows.map((r: { audioId: number }) => r.audioId)).toEqual(whole.rows.slice(20, 30).map((r: { audioId: number }) => r.audioId))
     expect(p3.total).toBe(whole.total)
     expect((await list({ ...all, pageNum: 9, pageSize: 10 })).rows).toEqual([])
+  })
+
+  it('a row carries what the home list shows: the transcript\'s beginning, no summary', async () => {
+    const { rows } = await list(all)
+    const transcribed = rows.filter((r: { translatedStatus: number }) => r.translatedStatus === 1)
+    expect(transcribed.length).toBeGreaterThan(3)
+    for (const row of transcribed) {
+      expect(row).not.toHaveProperty('summary')
+      const whole = (await call('GET', `/ai/audio/info?audioId=${row.audioId}`, teacher)).data
+      expect(Array.from(whole.translatedText as string).length).toBeGreaterThan(LIST_PREVIEW_CHARS)
+      expect(row.translatedText).toBe(Array.from(whole.translatedText as string).slice(0, LIST_PREVIEW_CHARS).join(''))
+      expect(row).toMatchObject({ title: whole.title, uploadTime: whole.uploadTime, audioLength: whole.audioLength, url: whole.url })
+    }
   })
 
   it('filters by title (any case, "&" and "#" taken literally), state and upload days', async () => {

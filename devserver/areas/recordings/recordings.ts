@@ -12,7 +12,7 @@ import { templateStore, NO_TEMPLATE } from '../templates/store'
 import { settings, sleep } from '../../settings'
 import { logForTests } from '../../testlog'
 import { transcriptFor } from './seed'
-import { recordingStore, findOwnRecording, publicRecord, type StoredRecording } from './store'
+import { recordingStore, findOwnRecording, publicRecord, listRecord, type StoredRecording } from './store'
 
 export const TITLE_MAX = 20
 export const TRANSCRIPT_MAX = 500_000
@@ -90,7 +90,7 @@ export default function routes(app: Stand) {
           .filter((r) => status === null || r.translatedStatus === status)
           .filter((r) => (!from || r.uploadTime >= from) && (!to || r.uploadTime <= to))
           .sort((a, b) => (a.uploadTime === b.uploadTime ? b.audioId - a.audioId : a.uploadTime < b.uploadTime ? 1 : -1))
-        return page(mine.map(publicRecord), q)
+        return page(mine.map(listRecord), q)
       },
     ),
   )

@@ -176,6 +176,19 @@ export function publicRecord(r: StoredRecording) {
   return rest
 }
 
+/** characters of the transcript a list row carries: what the row's one-line preview reads */
+export const LIST_PREVIEW_CHARS = 400
+
+/**
+ * A recording as a list row carries it: what the home list shows (no summary, and the
+ * transcript's beginning only), as a real server's list would; the record itself comes
+ * from "/ai/audio/info".
+ */
+export function listRecord(r: StoredRecording) {
+  const { summary: _summary, translatedText, ...rest } = publicRecord(r)
+  return { ...rest, translatedText: Array.from(translatedText.slice(0, LIST_PREVIEW_CHARS * 2)).slice(0, LIST_PREVIEW_CHARS).join('') }
+}
+
 /** saved class points, some scored, for the demo teacher's recordings that the seeded courses hold */
 function seedLessons(list: StoredRecording[]) {
   for (const lesson of SEEDED_LESSONS) {
