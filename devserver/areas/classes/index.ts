@@ -1,6 +1,21 @@
-/** Classes and their members (store.ts); the class list is the caller's own classes only. */
+/**
+ * Classes: classes, their members and their dynamics (store.ts, seeded by seed.ts). Every
+ * class operation goes by the caller's own membership: a class or dynamic of a class the
+ * caller is not in is refused.
+ */
 import { defineArea } from '../../area'
 import routes from './routes'
+
+const MARK = '归属探针班级介绍'
+const VOTE_MARK = '探针投票'
+const SCHEDULED_MARK = '探针定时公告'
+
+interface Row {
+  classId: number
+  dynamicId: number
+  title: string
+  publishStatus: number
+}
 
 export default defineArea({
   name: 'classes',
@@ -8,13 +23,81 @@ export default defineArea({
   ownership: {
     role: 'teacher',
     async own(owner) {
-      const rows = (await owner('GET', '/ai/classes/list?pageNum=1&pageSize=100')).rows as Array<{ classId: number; className: string; password: string }>
-      // the classes the second teacher is not in
-      const own = rows.filter((r) => r.className !== '高一(2)班')
-      return { ids: { classIds: own.map((r) => r.classId) }, marks: own.map((r) => r.password) }
+      const classes = (await owner('GET', '/ai/classes/list?pageNum=1&pageSize=100')).rows as Array<{ classId: number }>
+      // a class the owner administers
+      let classId = 0
+      for (const c of classes) {
+        if ((await owner('GET', `/ai/classes/getMyInformation?classId=${c.classId}`)).data?.userRole === 2) {
+          classId = c.classId
+          break
+        }
+      }
+      await owner('POST', '/ai/classes/editSave', { classId, description: MARK })
+      await owner('POST', '/ai/classes/addDynamic', {
+        title: VOTE_MARK,
+        classIds: [classId],
+        type: 6,
+        isVisible: 1,
+        content: VOTE_MARK,
+        publishTime: '',
+        endTime: '2099-01-01 00:00:00',
+        voteItems: [{ id: 1, title: VOTE_MARK, options: [{ id: 1, text: '甲' }, { id: 2, text: '乙' }] }],
+      })
+      await owner('POST', '/ai/classes/addDynamic', { title: SCHEDULED_MARK, classIds: [classId], type: 5, content: SCHEDULED_MARK, publishTime: '2099-01-01 08:00:00' })
+      const feed = (await owner('GET', `/ai/classes/getDynamicList?classId=${classId}&pageNum=1&pageSize=100`)).rows as Row[]
+      const vote = feed.find((r) => r.title === VOTE_MARK)!
+      const scheduled = feed.find((r) => r.title === SCHEDULED_MARK)!
+      const detail = (await owner('GET', `/ai/classes/getDynamicDetail?dynamicId=${vote.dynamicId}`)).data as { votes: Array<{ voteId: number; options: Array<{ id: number }> }> }
+      const members = (await owner('GET', `/ai/classes/getUsersListByClassId?classId=${classId}`)).rows as Array<{ userId: string; userRole: number }>
+      return {
+        ids: {
+          classId,
+          voteId: vote.dynamicId,
+          scheduledId: scheduled.dynamicId,
+          vote: detail.votes[0],
+          student: members.find((m) => m.userRole === 0)!.userId,
+          teacher: members.find((m) => m.userRole === 1)!.userId,
+        },
+        marks: [MARK, VOTE_MARK, SCHEDULED_MARK],
+      }
     },
-    probes: () => [{ method: 'GET', url: '/ai/classes/list?pageNum=1&pageSize=100' }],
-    reads: ['GET /ai/classes/list'],
-    snapshot: async (owner) => (await owner('GET', '/ai/classes/list?pageNum=1&pageSize=100')).rows,
+    probes: ({ classId, voteId, scheduledId, vote, student, teacher }) => [
+      { method: 'GET', url: '/ai/classes/list?pageNum=1&pageSize=100' },
+      { method: 'GET', url: `/ai/classes/getMyInformation?classId=${classId}` },
+      { method: 'GET', url: `/ai/classes/getClassManage?classId=${classId}` },
+      { method: 'POST', url: '/ai/classes/updateClassManage', body: { classId, closed: '1', looked: '1', isQuit: '1' } },
+      { method: 'POST', url: '/ai/classes/editSave', body: { classId, description: '改掉' } },
+      { method: 'POST', url: '/ai/classes/editMyNickName', body: { classId, nickName: '改掉' } },
+      { method: 'GET', url: `/ai/classes/getUsersListByClassId?classId=${classId}` },
+      { method: 'POST', url: '/ai/classes/quitClass', body: { classId, userId: student } },
+      { method: 'POST', url: '/ai/classes/appointment', body: { classId, adminId: teacher } },
+      { method: 'GET', url: '/ai/classes/getDynamicList?type=0&keyWord=&startTime=&endTime=&pageNum=1&pageSize=100' },
+      { method: 'GET', url: `/ai/classes/getDynamicList?classId=${classId}&type=0&pageNum=1&pageSize=100` },
+      { method: 'GET', url: `/ai/classes/getDynamicDetail?dynamicId=${voteId}` },
+      { method: 'POST', url: '/ai/classes/readDynamic', body: { dynamicId: voteId } },
+      { method: 'GET', url: `/ai/classes/getReadUserList?dynamicId=${voteId}` },
+      { method: 'GET', url: `/ai/classes/submitStatistics?dynamicId=${voteId}` },
+      { method: 'POST', url: '/ai/classes/doVote', body: [{ title: VOTE_MARK, checked: '甲', voteId: vote.voteId, id: vote.options[0].id }] },
+      { method: 'GET', url: `/ai/classes/getVoteResult?dynamicId=${voteId}` },
+      { method: 'POST', url: '/ai/classes/addDynamic', body: { title: '闯入', classIds: [classId], type: 7, content: '闯入', publishTime: '' } },
+      { method: 'PUT', url: `/ai/classes/publishDynamic?dynamicId=${scheduledId}` },
+      { method: 'DELETE', url: `/ai/classes/removeDynamic?dynamicId=${voteId}` },
+      { method: 'DELETE', url: `/ai/classes/remove?classId=${classId}` },
+    ],
+    reads: ['GET /ai/classes/list', 'GET /ai/classes/getDynamicList'],
+    snapshot: async (owner, { classId }) => ({
+      info: (await owner('GET', `/ai/classes/getMyInformation?classId=${classId}`)).data,
+      manage: (await owner('GET', `/ai/classes/getClassManage?classId=${classId}`)).data,
+      members: (await owner('GET', `/ai/classes/getUsersListByClassId?classId=${classId}`)).rows,
+      feed: (await owner('GET', `/ai/classes/getDynamicList?classId=${classId}&pageNum=1&pageSize=100`)).rows,
+      votes: (await owner('GET', `/ai/classes/getVoteResult?dynamicId=${(await owner('GET', `/ai/classes/getDynamicList?classId=${classId}&type=6&pageNum=1&pageSize=1`)).rows[0].dynamicId}`)).data,
+    }),
+  },
+  unowned: {
+    'GET /ai/classes/getClassByPwd': 'looks a class up by the code its members hand out, to join it',
+    'POST /ai/classes/joinClass': "joins a class open for joining, as the caller's own account role",
+    'POST /ai/classes/add': 'creates new classes administered by the caller',
+    'POST /ai/classes/upload': "keeps a cover picture under a new name; only its uploader can set it on a class (editSave)",
+    'GET /ai/classes/cover/:fileName': 'serves a cover picture by its secret address, as <img> asks without a token',
   },
 })
