@@ -213,6 +213,20 @@ describe('bodies and queries of their own shape', () => {
   })
 })
 
+describe('tests', () => {
+  it("publish one of the caller's own papers and show it in the detail", async () => {
+    const math3 = await classNamed('初二(3)班')
+    const papers = (await call('GET', '/ai/exam/getExamPaperUserList?searchType=1&pageNum=1&pageSize=10', teacher)).rows as Array<{ paperId: number; paperTitle: string }>
+    const test = (paperId: unknown, token = teacher) =>
+      call('POST', '/ai/classes/addDynamic', token, { title: '小测', classIds: [math3.classId], type: 2, paperId, retroactively: true, endTime: '2099-01-01 08:00:00', publishTime: '' })
+    expect(await test(papers[0].paperId)).toMatchObject({ code: 200 })
+    const [made] = (await feed(student, `&classId=${math3.classId}&type=2&keyWord=小测`)).rows
+    const detail = (await call('GET', `/ai/classes/getDynamicDetail?dynamicId=${made.dynamicId}`, student)).data
+    expect(detail.paperList).toEqual([expect.objectContaining({ paperId: papers[0].paperId, paperTitle: papers[0].paperTitle })])
+    expect(await test(999999)).toEqual({ code: 500, msg: '试卷不存在或已删除' })
+  })
+})
+
 describe('the class cover', () => {
   const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGNwavzs1PiZAUIBAC0yBtl8el9mAAAAAElFTkSuQmCC', 'base64')
 

@@ -12,6 +12,7 @@
  */
 import type { Stand } from '../../area'
 import { open, signedIn } from '../../route'
+import { ownPaper } from '../exam/store'
 import { pictureStore, pictureType, readPicture, requestOrigin } from '../../pictures'
 import { ok, page, rows, fail } from '../../envelope'
 import { Fields, Id, IdText, NoFields, OneOf, OrNull, Paging, SmallInt, Text, Type } from '../../schema'
@@ -61,6 +62,13 @@ const Nick = (title = '班级昵称') => Text(title, { max: NICKNAME_MAX, blank:
 const DateOrEmpty = (title: string) => Text(title, { max: 10, blank: true, pattern: '^(\\d{4}-\\d{2}-\\d{2})?$' })
 /** a publish time, or empty for at once */
 const TimeOrEmpty = (title: string) => Text(title, { max: 19, blank: true, pattern: '^(\\d{4}-\\d{2}-\\d{2}( \\d{2}:\\d{2}(:\\d{2})?)?)?$' })
+
+/** the test paper of a dynamic, read from its publisher's papers */
+function paperListOf(d: StoredDynamic) {
+  const by = publisherOf(d)
+  const paper = d.paperId && by ? ownPaper(by.userId, d.paperId) : undefined
+  return paper ? [{ paperId: paper.paperId, paperTitle: paper.paperTitle, examType: paper.paperType, examQuestionCount: paper.questionIds.length }] : []
+}
 
 const isTeacherRole = (m: Membership) => m.userRole !== 0
 
@@ -473,6 +481,8 @@ export default function routes(app: Stand) {
         const needsDeadline = [2, 3, 4, 6].includes(b.type)
         if (needsDeadline && !b.endTime) return fail('请选择截止时间')
         if (b.type === 2 && !b.paperId) return fail('请选择试卷')
+        // a test is one of the caller's own papers
+        if (b.paperId && !ownPaper(user.userId, b.paperId)) return fail('试卷不存在或已删除')
         if (b.type === 1 && !b.contentIds?.length) return fail('请选择知识点')
         if (b.type === 6 && !b.voteItems?.length) return fail('请添加投票项')
         const now = Date.now()
@@ -511,7 +521,7 @@ export default function routes(app: Stand) {
         ...feedRow(d),
         nickNameByClass: publisherOf(d)?.nickName ?? '',
         quoteJsonArray: d.quoteJsonArray,
-        paperList: d.paperId ? [{ paperId: d.paperId, paperTitle: d.title, examType: '', examQuestionCount: 0 }] : [],
+        paperList: paperListOf(d),
         votes: d.votes,
         isVoted: d.ballots.has(user.userId) ? 1 : 0,
       })

@@ -8,11 +8,12 @@
  *   student (13800000005) learns there.
  * - 初二(6)班 (ZY2606) is open for joining and 初二(7)班 (ZY2707) closed; the demo accounts are
  *   in neither.
- * The feeds hold dynamics of every type (1 to 8), published and scheduled, with deadlines past
+ * The tests are papers of the demo teacher (the exam area's seed). The feeds hold dynamics of every type (1 to 8), published and scheduled, with deadlines past
  * and future; 初二(3)班 alone holds every type and pages of older items.
  */
 import { db } from '../../state'
 import { DEMO_STUDENT_ID, DEMO_TEACHER_ID, SECOND_STUDENT_ID, UNBOUND_TEACHER_ID } from '../accounts/seed'
+import { papersOf } from '../exam/store'
 import type { ClassArea, ClassRole, Membership, StoredClass, StoredDynamic } from './store'
 import { timeText, DAY, HOUR } from './time'
 
@@ -40,6 +41,8 @@ export function seedClasses(now: number): ClassArea {
     nextVoteId: FIRST_VOTE_ID,
   }
   const at = (offset: number) => timeText(now + offset)
+  // the tests are papers of the demo teacher
+  const [paperA, paperB] = papersOf(DEMO_TEACHER_ID).map((p) => p.paperId)
 
   const addClass = (className: string, password: string, fields: Partial<StoredClass> = {}): StoredClass => {
     const row: StoredClass = {
@@ -123,8 +126,8 @@ export function seedClasses(now: number): ClassArea {
   post(wang3, { type: 5, title: '期中考试安排', content: '期中考试定于下周三上午，**请带好**文具。', publishTime: at(-5 * HOUR) })
   post(wang3, { type: 4, title: '勾股定理练习', content: '完成课本第 24 页习题 1-6。', publishTime: at(-2 * DAY), endTime: at(3 * DAY), retroactively: true })
   post(wang3, { type: 4, title: '一次函数作业', content: '完成练习册第三单元。', publishTime: at(-9 * DAY), endTime: at(-2 * DAY) })
-  post(wang3, { type: 2, title: '第一单元测验', publishTime: at(-3 * DAY), endTime: at(2 * DAY), paperId: 1, retroactively: true })
-  post(wang3, { type: 3, title: '平方根知识点与小测', publishTime: at(-12 * DAY), endTime: at(-5 * DAY), paperId: 2, quoteJsonArray: [{ contentId: 1, title: '平方根' }] })
+  post(wang3, { type: 2, title: '第一单元测验', publishTime: at(-3 * DAY), endTime: at(2 * DAY), paperId: paperA ?? null, retroactively: true })
+  post(wang3, { type: 3, title: '平方根知识点与小测', publishTime: at(-12 * DAY), endTime: at(-5 * DAY), paperId: paperB ?? paperA ?? null, quoteJsonArray: [{ contentId: 1, title: '平方根' }] })
   post(wang3, { type: 1, title: '勾股定理知识卡', content: '直角三角形两直角边的平方和等于斜边的平方。', publishTime: at(-4 * DAY), quoteJsonArray: [{ contentId: 1, title: '勾股定理' }] })
   post(wang3, { type: 6, title: '春游地点投票', content: '选出大家最想去的地方', publishTime: at(-DAY), endTime: at(4 * DAY), votes: [vote('春游去哪里', ['西湖', '植物园', '科技馆'])] })
   post(zhang, { type: 7, title: '物理兴趣小组招募', content: '周五下午活动室见，欢迎参加。', publishTime: at(-6 * HOUR) })
@@ -143,7 +146,7 @@ export function seedClasses(now: number): ClassArea {
 
   // the other classes
   post(wang5, { type: 5, title: '课堂纪律提醒', content: '上课请把手机交给课代表。', publishTime: at(-3 * HOUR) })
-  post(wang5, { type: 2, title: '一次函数测验', publishTime: at(-7 * DAY), endTime: at(-DAY), paperId: 1 })
+  post(wang5, { type: 2, title: '一次函数测验', publishTime: at(-7 * DAY), endTime: at(-DAY), paperId: paperA ?? null })
   post(wang5, {
     type: 8,
     title: '一次函数的图像',
