@@ -289,9 +289,9 @@ describe('usePagedList: loads that meet', () => {
 })
 
 describe('usePagedList: any order of asks and replies', () => {
-  type Step = { op: 'reset' | 'refresh' | 'more' | 'filter' } | { op: 'answer' | 'fail'; pick: number }
+  type Step = { op: 'reset' | 'confirm' | 'refresh' | 'more' | 'filter' } | { op: 'answer' | 'fail'; pick: number }
   const step: fc.Arbitrary<Step> = fc.oneof(
-    fc.record({ op: fc.constantFrom('reset' as const, 'refresh' as const, 'more' as const, 'filter' as const) }),
+    fc.record({ op: fc.constantFrom('reset' as const, 'confirm' as const, 'refresh' as const, 'more' as const, 'filter' as const) }),
     fc.record({ op: fc.constantFrom('answer' as const, 'fail' as const), pick: fc.nat(7) }),
   )
   const TOTALS: Record<string, number> = { a: 8, b: 2, c: 13 }
@@ -319,6 +319,7 @@ describe('usePagedList: any order of asks and replies', () => {
             const waiting = open()
             if (waiting.length) reply(waiting[s.pick % waiting.length], s.op === 'answer')
           } else if (s.op === 'reset') outcomes.push(pager.reset())
+          else if (s.op === 'confirm') outcomes.push(pager.reset({ supersede: true }))
           else if (s.op === 'refresh') outcomes.push(pager.refresh())
           else if (s.op === 'more') outcomes.push(pager.loadMore())
           else filters.q = ['a', 'b', 'c'][++filterTurn % 3]
@@ -353,8 +354,11 @@ describe('usePagedList: any order of asks and replies', () => {
           [[{ op: 'reset' }, { op: 'answer', pick: 0 }, { op: 'more' }, { op: 'filter' }, { op: 'refresh' }, { op: 'answer', pick: 1 }, { op: 'answer', pick: 0 }]],
           // a reset waiting behind a failed load-more
           [[{ op: 'reset' }, { op: 'answer', pick: 0 }, { op: 'more' }, { op: 'filter' }, { op: 'reset' }, { op: 'fail', pick: 0 }, { op: 'answer', pick: 0 }, { op: 'more' }, { op: 'answer', pick: 0 }]],
+          // a confirmed filter over a running refresh, both answered late
+          [[{ op: 'reset' }, { op: 'answer', pick: 0 }, { op: 'refresh' }, { op: 'filter' }, { op: 'confirm' }, { op: 'answer', pick: 0 }, { op: 'answer', pick: 0 }]],
         ],
       },
     )
-  })
+    // many runs of real zero-delay waits: slow on a busy machine, never decided by time
+  }, 60_000)
 })
