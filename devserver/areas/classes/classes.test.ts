@@ -64,7 +64,10 @@ describe('the seeded classes', () => {
     expect(mine.rows.some((r) => r.publishStatus === 0)).toBe(true)
     expect(theirs.rows.every((r) => r.publishStatus === 1)).toBe(true)
     expect(new Set(theirs.rows.map((r) => r.className))).toEqual(new Set(['初二(3)班', '初二(5)班']))
-    expect(mine.rows.find((r) => r.type === 8)?.quoteJsonArray?.[0].contentId).toBeDefined()
+    // the classroom items are the lessons the course pages published, quoting their contents
+    const lessons = theirs.rows.filter((r) => r.type === 8)
+    expect(lessons.map((r) => r.title).sort()).toEqual(['期中复习课', '电磁感应'].sort())
+    expect(lessons.every((r) => Number(r.quoteJsonArray?.[0].contentId) > 0)).toBe(true)
     expect(await feed(afterSale)).toMatchObject({ code: 200, rows: [], total: 0 })
     expect((await feed(outsider)).rows.every((r) => r.className === '高一(2)班')).toBe(true)
   })

@@ -8,8 +8,10 @@
  *   student (13800000005) learns there.
  * - 初二(6)班 (ZY2606) is open for joining and 初二(7)班 (ZY2707) closed; the demo accounts are
  *   in neither.
- * The tests are papers of the demo teacher (the exam area's seed). The feeds hold dynamics of every type (1 to 8), published and scheduled, with deadlines past
- * and future; 初二(3)班 alone holds every type and pages of older items.
+ * The tests are papers of the demo teacher (the exam area's seed); the classroom items (type 8)
+ * are the lessons the courses' seed published. The feeds hold dynamics of every type (1 to 8),
+ * published and scheduled, with deadlines past and future; 初二(3)班 alone holds every type and
+ * pages of older items.
  */
 import { db } from '../../state'
 import { DEMO_STUDENT_ID, DEMO_TEACHER_ID, SECOND_STUDENT_ID, UNBOUND_TEACHER_ID } from '../accounts/seed'
@@ -26,9 +28,6 @@ const FIRST_VOTE_ID = 70001
 const ZHANG = '880001'
 const LIU = '880003'
 const CLASSMATES = ['赵一鸣', '钱多多', '孙悦', '周子涵', '吴桐', '郑好'].map((nickName, i) => ({ userId: String(880100 + i), nickName }))
-
-/** the classroom contents the seeded classroom items quote */
-export const SEEDED_CLASSROOM_CONTENT_IDS = [1, 2]
 
 export function seedClasses(now: number): ClassArea {
   const area: ClassArea = {
@@ -131,13 +130,6 @@ export function seedClasses(now: number): ClassArea {
   post(wang3, { type: 1, title: '勾股定理知识卡', content: '直角三角形两直角边的平方和等于斜边的平方。', publishTime: at(-4 * DAY), quoteJsonArray: [{ contentId: 1, title: '勾股定理' }] })
   post(wang3, { type: 6, title: '春游地点投票', content: '选出大家最想去的地方', publishTime: at(-DAY), endTime: at(4 * DAY), votes: [vote('春游去哪里', ['西湖', '植物园', '科技馆'])] })
   post(zhang, { type: 7, title: '物理兴趣小组招募', content: '周五下午活动室见，欢迎参加。', publishTime: at(-6 * HOUR) })
-  post(wang3, {
-    type: 8,
-    title: '勾股定理（第一课时）',
-    pointContent: '## 课堂要点\n- **勾股定理**的内容\n- 已知两边求第三边',
-    publishTime: at(-2 * HOUR),
-    quoteJsonArray: [{ contentId: SEEDED_CLASSROOM_CONTENT_IDS[0], title: '勾股定理（第一课时）' }],
-  })
   post(wang3, { type: 4, title: '周末拓展作业', content: '探究赵爽弦图。', publishStatus: 0, publishTime: at(2 * DAY), endTime: at(6 * DAY) })
   post(wang3, { type: 5, title: '家长会通知', content: '下周五晚七点召开家长会。', publishStatus: 0, publishTime: at(3 * DAY) })
   for (let i = 1; i <= 14; i++) {
@@ -147,14 +139,6 @@ export function seedClasses(now: number): ClassArea {
   // the other classes
   post(wang5, { type: 5, title: '课堂纪律提醒', content: '上课请把手机交给课代表。', publishTime: at(-3 * HOUR) })
   post(wang5, { type: 2, title: '一次函数测验', publishTime: at(-7 * DAY), endTime: at(-DAY), paperId: paperA ?? null })
-  post(wang5, {
-    type: 8,
-    title: '一次函数的图像',
-    content: '',
-    pointContent: '1. 一次函数的图像是一条**直线**\n2. k 决定倾斜方向',
-    publishTime: at(-26 * HOUR),
-    quoteJsonArray: [{ contentId: SEEDED_CLASSROOM_CONTENT_IDS[1], title: '一次函数的图像' }],
-  })
   post(wang5, { type: 6, title: '班服颜色投票', content: '运动会班服', publishTime: at(-8 * DAY), endTime: at(-3 * DAY), votes: [vote('班服颜色', ['蓝色', '白色'])] })
   post(zhao, { type: 4, title: '函数单调性练习', content: '完成导学案第 5 页。', publishTime: at(-20 * HOUR), endTime: at(DAY) })
   post(zhao, { type: 5, title: '数学竞赛报名', content: '有意参加的同学周三前报名。', publishTime: at(-40 * DAY) })

@@ -145,8 +145,19 @@ export function newClassCode(): string {
 
 // ---- dynamics ----
 
+const feedSources: Array<() => void> = []
+
+/**
+ * For an area whose seed adds dynamics (the courses' published lessons): `ensureSeeded` reads
+ * its store, so its seed has run before a feed is read
+ */
+export function addFeedSource(ensureSeeded: () => void) {
+  feedSources.push(ensureSeeded)
+}
+
 /** sends the scheduled dynamics whose time has come */
 export function sendDueDynamics(now = Date.now()) {
+  for (const ensure of feedSources) ensure()
   for (const d of classStore().dynamics) if (d.publishStatus === 0 && timeMs(d.publishTime) <= now) d.publishStatus = 1
 }
 
@@ -239,4 +250,25 @@ export function addDynamic(by: Membership, fields: Partial<StoredDynamic> & Pick
   }
   s.dynamics.push(row)
   return row
+}
+
+/**
+ * A classroom content published into a class (the course pages): a type-8 item of its
+ * teacher quoting the content. Nothing when the teacher does not teach in that class.
+ */
+export function addClassroomDynamic(
+  userId: string,
+  classId: number,
+  content: { contentId: number; title: string; pointContent: string; publishTime: string },
+): StoredDynamic | undefined {
+  const by = membershipOf(userId, classId)
+  if (!by || by.userRole === 0) return undefined
+  return addDynamic(by, {
+    type: 8,
+    title: content.title,
+    pointContent: content.pointContent,
+    publishTime: content.publishTime,
+    createTime: content.publishTime,
+    quoteJsonArray: [{ contentId: content.contentId, title: content.title }],
+  })
 }

@@ -11,7 +11,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { defineStore } from '../../state'
 import { DEMO_TEACHER_ID, UNBOUND_TEACHER_ID } from '../accounts/seed'
-import { classStore, findClass } from '../classes/store'
+import { addClassroomDynamic, addFeedSource, classStore, findClass } from '../classes/store'
 import { cardPictures } from '../cards/store'
 import { recordingStore, savedPointsOf, serverTimeText } from '../recordings/store'
 
@@ -158,10 +158,18 @@ export const courseStore = defineStore('courses', (): CourseArea => {
         classIds: l.published.map(classId),
         createTime: rec.uploadTime,
       })
+      // each published lesson is a classroom item in its classes' feeds
+      const content = area.contents[area.contents.length - 1]
+      for (const id of content.classIds) {
+        addClassroomDynamic(s.owner, id, { contentId: content.contentId, title: content.title, pointContent: points.content, publishTime: content.createTime })
+      }
     }
   })
   return area
 })
+
+// the feeds hold the published lessons: seed them before a feed is read
+addFeedSource(() => void courseStore())
 
 export function findCourse(courseId: unknown): StoredCourse | undefined {
   return courseStore().courses.find((c) => String(c.courseId) === String(courseId))
