@@ -379,7 +379,7 @@ export default function routes(app: Stand) {
   // pictures are shown by <img>, which sends no token: the address is the secret
   app.get(
     '/ai/classes/cover/:fileName',
-    open({ params: Fields({ fileName: Text('图片', { max: 24, pattern: '^[0-9a-f]{24}$' }) }) }, (req, reply) => covers.send(reply, req.params.fileName)),
+    open({ querystring: NoFields, params: Fields({ fileName: Text('图片', { max: 24, pattern: '^[0-9a-f]{24}$' }) }) }, (req, reply) => covers.send(reply, req.params.fileName)),
   )
 
   // ---- dynamics ----
