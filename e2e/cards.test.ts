@@ -7,7 +7,7 @@ import { describe, it, expect } from 'vitest'
 import type { CDPSession, Locator, Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
 import { useJourney, waitForRoute, topPage, toast, stackRoutes, openDetail, recordingByTitle, chooseFiles, PICTURES, pngOfSize } from './harness'
-import { splitParagraphs } from '../src/pages/recording/cardText'
+import { splitParagraphs } from '../src/pages/recording/cards/cardText'
 import { polishedText, REFUSED_MESSAGE } from '../devserver/areas/cards/routes'
 
 interface Point {

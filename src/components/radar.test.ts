@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { axisEnds, gridRadii, labelPlacement, polygonPoints, seriesPoints, valueRatio, type RadarFrame } from './radar'
+import { axisEnds, gridRadii, labelPlacement, polygonPoints, seriesPoints, valueRatio, type RadarFrame } from '@/utils/radar'
 import RadarChart from './RadarChart.vue'
 
 const frame: RadarFrame = { cx: 100, cy: 100, radius: 80, max: 100 }

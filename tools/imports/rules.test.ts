@@ -39,7 +39,7 @@ describe('import direction rules', () => {
     ['src/store/user.ts', '@/router/interceptor'],
     // an area reaches another only through its face
     ['src/pages/mine/setPassword.vue', '@/pages/login/bindRules'],
-    ['src/pages/index/upload.ts', '@/pages/recording/cardForm'],
+    ['src/pages/index/upload.ts', '@/pages/recording/cards/cardForm'],
     ['src/pages/mine/device.vue', '../pairing/provisioning'],
     ['src/pages/recording/components/ShareMenu.vue', '../../index/homeList'],
   ])('%s may not import %s', async (file, specifier) => {

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import fc from 'fast-check'
 import SliderVerify from './index.vue'
-import { PUZZLE, placeTarget, pickIndex, openPuzzleOwner, cssUrl } from './puzzle'
+import { PUZZLE, placeTarget, pickIndex, openPuzzleOwner, cssUrl } from '@/utils/sliderPuzzle'
 import { feedbackState, resetFeedback } from '@/platform/feedback'
 
 let wrapper: VueWrapper | undefined

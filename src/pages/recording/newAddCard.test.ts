@@ -9,7 +9,7 @@ import { resetFeedback } from '@/platform/feedback'
 import TextSelector from '@/components/vesk-text-selector/index.vue'
 import NewAddCard from './newAddCard.vue'
 import AddCard from './addCard.vue'
-import { SAMPLE_TEXT, splitParagraphs } from './cardText'
+import { SAMPLE_TEXT, splitParagraphs } from './cards/cardText'
 
 const Blank: Component = defineComponent({ setup: () => () => h('div', 'other page') })
 let wrapper: VueWrapper | undefined

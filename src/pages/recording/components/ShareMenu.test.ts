@@ -3,7 +3,7 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { parseUrl } from '@/platform/query'
 import { feedbackState, confirmModal, cancelModal, resetFeedback } from '@/platform/feedback'
-import { getShareBaseUrl } from '../share'
+import { getShareBaseUrl } from '../detail/share'
 import { useUserStore } from '@/store/user'
 
 const api = vi.hoisted(() => ({

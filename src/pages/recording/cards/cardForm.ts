@@ -4,7 +4,7 @@
  */
 import { checkProhibitedWords } from '@/utils/prohibited'
 import { replyUrl } from '@/utils/pictureUpload'
-import type { KnowledgeCard } from './api'
+import type { KnowledgeCard } from '../api'
 
 export type { KnowledgeCard }
 export {

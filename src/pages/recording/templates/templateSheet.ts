@@ -4,7 +4,7 @@
  * transcription and summary requests send.
  */
 import { getStorage, setStorage } from '@/platform/storage'
-import type { AiWordTemplate, AudioId, SummarizeParams, TemplateType, TransAudioParams } from './api'
+import type { AiWordTemplate, AudioId, SummarizeParams, TemplateType, TransAudioParams } from '../api'
 import { STORAGE_KEYS } from '@/config/storageKeys'
 
 export type { TemplateType, AiWordTemplate }

@@ -4,7 +4,7 @@
  * and not saved).
  */
 import { checkProhibitedWords } from '@/utils/prohibited'
-import type { ClassPoint } from './api'
+import type { ClassPoint } from '../api'
 
 export type { ClassPoint }
 

@@ -2,7 +2,7 @@
  * The template chooser and the template editor: the groups of templates, what the chooser
  * offers for the chosen item, what the editor sends, and the texts of the writing guide.
  */
-import type { AiWordTemplate, EditConfigBody, EditorFields } from './api'
+import type { AiWordTemplate, EditConfigBody, EditorFields } from '../api'
 import { queryId } from '@/utils/queryId'
 
 export { TYPE_ICONS, keywordTags, readRecentTemplate } from './templateSheet'

@@ -17,7 +17,7 @@ import {
   type ClassPoint,
   type PointsEvent,
   type PointsState,
-} from '../points'
+} from './points'
 
 export const SAVE_NOTICE_MS = 3000
 
