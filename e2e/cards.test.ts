@@ -161,6 +161,8 @@ describe('knowledge cards from a transcript', () => {
       await touch('touchEnd')
       const item = topPage(page).locator('.vesk-text-selector__menu-item')
       await expect.poll(() => item.textContent()).toBe('标记')
+      // past the 350 ms in which a tap after the lift does nothing
+      await page.waitForTimeout(400)
       const box = await restingBox(item)
       const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
       await touch('touchStart', at)

@@ -59,15 +59,28 @@ describe('text selector with real touches', () => {
     await touch('touchStart', p)
     await touch('touchEnd')
   }
+  /** a finger put down and left resting until the selector has taken the long press */
   async function longPress(p: Point) {
     await touch('touchStart', p)
-    await page.waitForTimeout(650)
+    await expect.poll(async () => (await log('selectingChange')).at(-1)).toBe(true)
   }
   const menu = { textContent: () => page.locator('.vesk-text-selector__menu').textContent(), isVisible: () => page.locator('.vesk-text-selector__menu').isVisible(), count: () => page.locator('.vesk-text-selector__menu').count(), boundingBox: () => page.locator('.vesk-text-selector__menu').boundingBox() }
   const selBands = { count: () => page.locator('.vesk-text-selector__layer--sel > div').count() }
+  /** the centre of an element once two reads a frame apart agree (it has come to rest) */
   const center = async (selector: string) => {
-    const box = (await page.locator(selector).boundingBox())!
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    let last = ''
+    let box: { x: number; y: number; width: number; height: number } | null = null
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+        box = await page.locator(selector).boundingBox()
+        const still = box !== null && JSON.stringify(box) === last
+        last = JSON.stringify(box)
+        return still
+      })
+      .toBe(true)
+    const b = box!
+    return { x: b.x + b.width / 2, y: b.y + b.height / 2 }
   }
 
   it('a long press selects the paragraph under the finger and lifting offers 标记', async () => {
@@ -109,13 +122,12 @@ describe('text selector with real touches', () => {
     await touch('touchMove', { x: 200, y: viewBottom - 30 })
     await demo('clearLog')
     const before = (await demo<{ scrollTop: number }>('state')).scrollTop
-    await page.waitForTimeout(800)
+    // the area scrolls on while the finger rests
+    await expect.poll(async () => (await demo<{ scrollTop: number }>('state')).scrollTop - before).toBeGreaterThan(100)
     const steps = await log('autoScroll')
     expect(steps.length).toBeGreaterThan(10)
-    // resting 30 px deep in the 60 px zone: 7 px every 16 ms
+    // resting 30 px deep in the 60 px zone: 7 px a frame
     expect(new Set(steps)).toEqual(new Set([7]))
-    const after = (await demo<{ scrollTop: number }>('state')).scrollTop
-    expect(after - before).toBeGreaterThan(100)
     await touch('touchEnd')
     const stepsAtEnd = (await log('autoScroll')).length
     expect(await log('select')).toHaveLength(1)
@@ -135,6 +147,7 @@ describe('text selector with real touches', () => {
     await demo('setText', TEXT)
     await longPress(await charPoint(P2_START + 3))
     await touch('touchEnd')
+    // past the 350 ms in which a tap after the lift does nothing
     await page.waitForTimeout(400)
     await tap(await center('.vesk-text-selector__menu-item'))
     const chars = Array.from(TEXT)
@@ -155,15 +168,20 @@ describe('text selector with real touches', () => {
 
   it('a tap within 350 ms of lifting does nothing; a later one clears the selection', async () => {
     await demo('setText', TEXT)
-    await longPress(await charPoint(5))
-    await touch('touchEnd')
     const elsewhere = await charPoint(P2_START + 30)
+    // from the lift on, the page's clock moves only when the test says
+    await page.clock.install()
+    await longPress(await charPoint(5))
+    await page.clock.pauseAt(Date.now() + 60_000)
+    await touch('touchEnd')
+    await page.clock.runFor(300)
     await tap(elsewhere)
-    await page.waitForTimeout(50)
+    await page.clock.runFor(49)
     expect(await menu.textContent()).toBe('标记')
     expect(await selBands.count()).toBeGreaterThan(0)
-    await page.waitForTimeout(400)
+    await page.clock.runFor(400)
     await tap(elsewhere)
+    await page.clock.resume()
     await expect.poll(() => selBands.count()).toBe(0)
     expect(await menu.count()).toBe(0)
   })
