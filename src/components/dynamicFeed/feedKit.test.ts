@@ -79,6 +79,37 @@ describe('the feed list and its filter popup', () => {
     expect(w.text()).not.toContain('暂无动态')
   })
 
+  it('loads the next page while the end of the list is near the screen, until every item is shown', async () => {
+    vi.useFakeTimers()
+    let near = true
+    class FakeObserver {
+      constructor(private cb: (entries: Array<{ isIntersecting: boolean }>) => void) {}
+      observe() {
+        this.cb([{ isIntersecting: near }])
+      }
+      unobserve() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    api.getDynamicList.mockImplementation(async (q: { pageNum: number }) => page(q.pageNum, 25))
+    const feed = useDynamicFeed()
+    const w = track(mount(DynamicFeed, { props: { feed, variant: 'classTab', pullDistance: 100 } }))
+    await feed.reload()
+    for (let i = 0; i < 6; i++) await vi.advanceTimersByTimeAsync(200)
+    expect(api.getDynamicList.mock.calls.map(([q]) => q.pageNum)).toEqual([1, 2, 3])
+    expect(w.findAll('.dynamic-item')).toHaveLength(25)
+    expect(w.text()).toContain('没有更多了')
+
+    near = false
+    api.getDynamicList.mockClear()
+    await feed.reload()
+    for (let i = 0; i < 3; i++) await vi.advanceTimersByTimeAsync(200)
+    expect(api.getDynamicList.mock.calls.map(([q]) => q.pageNum)).toEqual([1])
+    feed.dispose()
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+
   it('the class tab keyword takes 20 characters; "清空选择" closes, keeps the keyword and loads page 1', async () => {
     api.getDynamicList.mockResolvedValue(page(1, 3))
     const feed = useDynamicFeed()
