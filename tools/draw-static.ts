@@ -604,6 +604,58 @@ const vectors: VectorFile[] = [
        <circle cx="35" cy="13" r="2.4" fill="#FFFFFF" opacity="0.7"/>`,
     ),
   },
+  ...mineCellIcons(),
+]
+
+/** the mine tab's service cells: line icons on a 24 grid */
+function mineCellIcons(): VectorFile[] {
+  const cell = (name: string, body: string): VectorFile => ({ path: `images/icon/${name}.svg`, svg: svgDoc(48, 48, '0 0 24 24', body) })
+  return [
+    cell('user-manual1', `${line('M5 4.5h10.5a2 2 0 0 1 2 2V20H7a2 2 0 0 1-2-2z', BRAND)}${line('M5 18a2 2 0 0 1 2-2h10.5M9 8.5h5M9 11.5h3', BRAND)}`),
+    cell('help', `<circle cx="12" cy="12" r="8.5" fill="none" stroke="${BRAND}" stroke-width="1.6"/>${line('M9.6 9.6a2.4 2.4 0 1 1 3.4 2.2c-.7.3-1 .8-1 1.5v.5', BRAND)}<circle cx="12" cy="16.6" r="1" fill="${BRAND}"/>`),
+    cell('mine-device', `${line('M9 3.5h6a1.5 1.5 0 0 1 1.5 1.5v14a1.5 1.5 0 0 1-1.5 1.5H9A1.5 1.5 0 0 1 7.5 19V5A1.5 1.5 0 0 1 9 3.5z', BRAND)}<circle cx="12" cy="9" r="2" fill="none" stroke="${BRAND}" stroke-width="1.6"/>${line('M10.5 15.5h3', BRAND)}`),
+    cell('about', `<circle cx="12" cy="12" r="8.5" fill="none" stroke="${BRAND}" stroke-width="1.6"/>${line('M12 11v5.5', BRAND)}<circle cx="12" cy="7.8" r="1" fill="${BRAND}"/>`),
+    cell('sale', `${line('M12 3.5 19 6v5.5c0 4.2-3 7.6-7 9-4-1.4-7-4.8-7-9V6z', ORANGE)}${line('m9 12 2.2 2.2L15.5 10', ORANGE)}`),
+    cell('set', `<circle cx="12" cy="12" r="2.8" fill="none" stroke="${BRAND}" stroke-width="1.6"/>${line('M12 3.5v2.2M12 18.3v2.2M3.5 12h2.2M18.3 12h2.2M6 6l1.6 1.6M16.4 16.4 18 18M6 18l1.6-1.6M16.4 7.6 18 6', BRAND)}`),
+  ]
+}
+
+// ---- the mine tab's shortcut cards ----
+
+function mineCard(path: string, from: string, to: string, glyph: string): Picture {
+  return {
+    path,
+    width: 96,
+    height: 96,
+    body: `<defs>${lin('g', [['0', from], ['1', to]], 1, 1)}</defs><rect x="4" y="4" width="88" height="88" rx="24" fill="url(#g)"/>${glyph}`,
+  }
+}
+
+const mineCards: Picture[] = [
+  mineCard(
+    'images/card/test-paper4.png',
+    '#7FA9F7',
+    DEEP,
+    `<rect x="28" y="20" width="40" height="54" rx="6" fill="#FFFFFF"/>${line('M36 34h24M36 44h24M36 54h14', BRAND, 4)}`,
+  ),
+  mineCard(
+    'images/card/question-bank4.png',
+    '#FFD08A',
+    '#F29A2E',
+    `<rect x="22" y="26" width="52" height="44" rx="6" fill="#FFFFFF"/><rect x="22" y="22" width="22" height="10" rx="4" fill="#FFFFFF"/>${line('M38 44a10 10 0 1 1 14 9v4', '#F29A2E', 4)}<circle cx="52" cy="63" r="2.5" fill="#F29A2E"/>`,
+  ),
+  mineCard(
+    'images/card/knowledge-card4.png',
+    '#7EE2B8',
+    GREEN,
+    `<rect x="24" y="24" width="40" height="50" rx="6" fill="#FFFFFF" opacity="0.7" transform="rotate(-8 44 49)"/><rect x="32" y="22" width="40" height="50" rx="6" fill="#FFFFFF"/>${line('M40 36h24M40 46h18', GREEN, 4)}`,
+  ),
+  mineCard(
+    'images/card/key-point4.png',
+    '#C3A6FF',
+    '#7B5BE6',
+    `<rect x="20" y="26" width="56" height="40" rx="6" fill="#FFFFFF"/>${line('M38 74h20M48 66v8', '#FFFFFF', 4)}<path d="M44 38v16l13-8z" fill="#7B5BE6"/>`,
+  ),
 ]
 
 // ---- the knowledge-base tab's cards ----
@@ -660,7 +712,7 @@ const knowledgeBase: Picture[] = [
   },
 ]
 
-export const pictures: Picture[] = [...tabs, ...brand, ...sliders, ...duo, ...scoring, ...share, ...subjects, ...courseCovers, ...knowledgeBase]
+export const pictures: Picture[] = [...tabs, ...brand, ...sliders, ...duo, ...scoring, ...share, ...subjects, ...courseCovers, ...knowledgeBase, ...mineCards]
 
 async function main() {
   const args = process.argv.slice(2)

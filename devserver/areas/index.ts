@@ -11,8 +11,10 @@ import courses from './courses/index'
 import demo from './demo/index'
 import devices from './devices/index'
 import exam from './exam/index'
+import messages from './messages/index'
+import mine from './mine/index'
 import recordings from './recordings/index'
 import templates from './templates/index'
 import version from './version/index'
 
-export const areas: Area[] = [accounts, cards, classes, courses, demo, devices, exam, recordings, templates, version]
+export const areas: Area[] = [accounts, cards, classes, courses, demo, devices, exam, messages, mine, recordings, templates, version]

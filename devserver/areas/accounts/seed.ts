@@ -28,14 +28,15 @@ function accounts(): Account[] {
       realName: '王芳',
       role: 1,
       rolePermission: [],
+      // grade and subject hold the labels the profile page saves
       detail: {
         detailId: '5001',
         realName: '王芳',
         sex: '1',
         school: '知鸢实验中学',
         classes: '初二(3)班',
-        grade: '8',
-        subject: 'math',
+        grade: '初二',
+        subject: '数学',
         province: '浙江省',
         municipality: '杭州市',
         district: '西湖区',
@@ -61,7 +62,7 @@ function accounts(): Account[] {
         sex: '0',
         school: '知鸢实验中学',
         classes: '初二(3)班',
-        grade: '8',
+        grade: '初二',
         subject: '',
         province: '浙江省',
         municipality: '杭州市',
@@ -104,7 +105,7 @@ function accounts(): Account[] {
       realName: '张华',
       role: 0,
       rolePermission: [],
-      detail: { detailId: '5005', realName: '张华', school: '知鸢实验中学', classes: '初二(3)班', grade: '8' },
+      detail: { detailId: '5005', realName: '张华', school: '知鸢实验中学', classes: '初二(3)班', grade: '初二' },
     },
   ]
 }

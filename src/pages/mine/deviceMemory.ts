@@ -3,18 +3,9 @@
  * display name, the confirmation texts and the hidden entry's tap count.
  */
 import type { Device } from '@/pages/pairing/api'
+import { readNumber as megabytes } from '@/utils/number'
 
 export const UNNAMED_DEVICE = '未命名设备'
-
-/** a megabyte figure as the server sent it, or undefined when it is missing or no number */
-function megabytes(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v)
-    return Number.isFinite(n) ? n : undefined
-  }
-  return undefined
-}
 
 /**
  * Used storage as a whole percentage of the total, halves rounded upward; 0 without a

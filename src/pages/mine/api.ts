@@ -1,0 +1,21 @@
+/** Server operations of the personal centre: the mine tab's figures and the site messages. */
+import { httpGet } from '@/http'
+
+export * from './siteMessages'
+
+/** the user's cloud storage in MB, as the server sends it (figures may arrive as numeric texts) */
+export interface CloudStorageStats {
+  usedStorage?: number | string | null
+  totalStorage?: number | string | null
+  [field: string]: unknown
+}
+
+/** server switches of the platform; the mine tab reads `showManual` */
+export interface FeatureSwitches {
+  showManual?: unknown
+  [name: string]: unknown
+}
+
+export const getCloudStorageStats = () => httpGet<CloudStorageStats>('/ai/cloud/getCloudStorageStats')
+
+export const queryFeatureSwitchByPlatform = (platform: string) => httpGet<FeatureSwitches>('/system/switch/queryFeatureSwitchByPlatform', { platform })
