@@ -85,7 +85,7 @@ describe('the mine tab', () => {
       await waitForRoute(page, route)
       expect(await query(page), what).toEqual(q)
       // a built page or the placeholder: something shows
-      await expect.poll(async () => ((await topPage(page).textContent()) ?? '').trim().length, what).toBeGreaterThan(0)
+      await expect.poll(async () => ((await topPage(page).textContent()) ?? '').trim().length, { message: what }).toBeGreaterThan(0)
       expect(await stackRoutes(page)).toEqual([MINE, route])
       await back(page)
     }
