@@ -3,7 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { readFileSync, existsSync, statSync, createReadStream, cpSync } from 'node:fs'
+import { readFileSync, writeFileSync, existsSync, statSync, createReadStream, cpSync } from 'node:fs'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { extname, resolve, sep } from 'node:path'
 import type { Plugin } from 'vite'
 
@@ -61,11 +62,63 @@ function staticFolder(): Plugin {
   }
 }
 
+/**
+ * The kit's icon font comes inlined in its CSS as base64 (some 25 KB gzip in the entry
+ * CSS, parsed again with every start). A build ships it as a file of its own instead,
+ * fetched once the first icon shows and cached like any other asset.
+ */
+function iconFontFile(): Plugin {
+  const INLINE = /url\((["']?)data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\1\)/g
+  return {
+    name: 'zy-icon-font-file',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return null
+      let found = false
+      const out = code.replace(INLINE, (_m, _q, data: string) => {
+        found = true
+        const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(data, 'base64') })
+        return `url(__VITE_ASSET__${ref}__)`
+      })
+      return found ? { code: out, map: null } : null
+    },
+  }
+}
+
+/**
+ * Next to every built text file (scripts, styles, pages, pictures drawn as SVG) a gzip and
+ * a brotli copy, which the stand-in sends to browsers that accept them, as any real host
+ * would.
+ */
+function compressedCopies(): Plugin {
+  let outDir = ''
+  return {
+    name: 'zy-compressed-copies',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    writeBundle(_options, bundle) {
+      for (const file of Object.keys(bundle)) {
+        if (!/\.(js|css|html|svg|json)$/.test(file)) continue
+        const path = resolve(outDir, file)
+        const source = readFileSync(path)
+        if (source.length < 1024) continue
+        writeFileSync(`${path}.gz`, gzipSync(source, { level: 9 }))
+        writeFileSync(`${path}.br`, brotliCompressSync(source))
+      }
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
     staticFolder(),
+    iconFontFile(),
+    compressedCopies(),
     Components({
       dts: false,
       dirs: [],

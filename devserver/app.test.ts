@@ -1,12 +1,14 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest'
-import { mkdtempSync, writeFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { createServer } from './app'
 
 const ECHO = '/system/demo/echo'
+const SCRIPT = `console.log(${JSON.stringify('知鸢'.repeat(500))})`
 let app: FastifyInstance
 let plain: FastifyInstance
 let dir: string
@@ -14,6 +16,11 @@ let dir: string
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'zy-app-'))
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>知鸢</title>')
+  // a built script with the compressed copies the build leaves beside it
+  mkdirSync(join(dir, 'assets'))
+  writeFileSync(join(dir, 'assets', 'app.js'), SCRIPT)
+  writeFileSync(join(dir, 'assets', 'app.js.gz'), gzipSync(SCRIPT))
+  writeFileSync(join(dir, 'assets', 'app.js.br'), brotliCompressSync(SCRIPT))
   app = await createServer({ test: true, staticDir: dir })
   plain = await createServer({ staticDir: dir })
 })
@@ -32,6 +39,18 @@ describe('stand-in skeleton', () => {
     const missing = await app.inject({ url: '/ai/nothing' })
     expect([missing.statusCode, missing.json()]).toEqual([404, { code: 404, msg: '接口不存在' }])
     expect((await app.inject({ url: `${ECHO}?a=1` })).json()).toMatchObject({ code: 200, data: { query: { a: '1' } } })
+  })
+
+  it.each([
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['', undefined, (b: Buffer) => b],
+  ])('sends a built file compressed as the browser accepts (%j)', async (accept, encoding, decode) => {
+    const r = await plain.inject({ url: '/assets/app.js', headers: { 'accept-encoding': accept } })
+    expect(r.statusCode).toBe(200)
+    expect(r.headers['content-encoding']).toBe(encoding)
+    expect(r.headers['content-type']).toMatch(/javascript/)
+    expect(decode(r.rawPayload).toString()).toBe(SCRIPT)
   })
 
   it('offers the control paths only when it runs for tests', async () => {

@@ -155,7 +155,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   current = ''
 
   if (options.staticDir) {
-    await app.register(fastifyStatic, { root: resolve(options.staticDir), prefix: '/', wildcard: false, index: ['index.html'] })
+    // the built files go out compressed where the build left a .br or .gz copy beside them
+    // and the browser accepts it, as a real host would send them
+    await app.register(fastifyStatic, { root: resolve(options.staticDir), prefix: '/', wildcard: false, index: ['index.html'], preCompressed: true })
     app.setNotFoundHandler((req, reply) => {
       if (req.method === 'GET' && !/^\/(ai|system|auth|resource|__test)\//.test(req.url)) return reply.sendFile('index.html')
       return reply.code(404).send({ code: 404, msg: '接口不存在' })

@@ -30,31 +30,34 @@ function hasRole(policy: unknown): policy is UserPolicy {
 /** what the check decided, for logs and tests */
 export type LaunchDecision = 'role-choice' | 'student-home' | 'sign-in' | 'stay'
 
-export function launchCheck(): LaunchDecision {
-  const pages = getCurrentPages()
-  const current = pages.length ? pages[0].route : '/pages/index/index'
+/**
+ * What the launch check decides for a first page (its route, without a leading "/"; none:
+ * the stack is empty), from storage and the user store alone, and the page it relaunches
+ * on. Start-up asks it before the first page's chunk loads, so the page the user will
+ * see loads first.
+ */
+export function launchDecision(first: string | undefined): { decision: LaunchDecision; target?: string } {
+  const current = first ?? '/pages/index/index'
   const policy = getStorage<UserPolicy>(STORAGE_KEYS.userPolicy)
   const tokens = tokenFindings()
 
-  if (!hasRole(policy)) {
-    void reLaunch(ROLE_CHOICE_PAGE)
-    return 'role-choice'
-  }
+  if (!hasRole(policy)) return { decision: 'role-choice', target: ROLE_CHOICE_PAGE }
   if (tokens.storage && tokens.store) {
-    console.log('已登录---------------------')
-    if (policy.value === 0) {
-      void reLaunch(STUDENT_HOME)
-      return 'student-home'
-    }
-    return 'stay'
+    return policy.value === 0 ? { decision: 'student-home', target: STUDENT_HOME } : { decision: 'stay' }
   }
   if (!tokens.storage && !tokens.store) {
     const withSlash = current.startsWith('/') ? current : `/${current}`
-    if (!LAUNCH_OPEN_PAGES.includes(withSlash)) {
-      console.log('----这里退出登录了')
-      void reLaunch(buildUrl(loginRoute, { redirect: current }))
-      return 'sign-in'
-    }
+    if (!LAUNCH_OPEN_PAGES.includes(withSlash)) return { decision: 'sign-in', target: buildUrl(loginRoute, { redirect: current }) }
   }
-  return 'stay'
+  return { decision: 'stay' }
+}
+
+export function launchCheck(): LaunchDecision {
+  const pages = getCurrentPages()
+  const { decision, target } = launchDecision(pages.length ? pages[0].route : undefined)
+  const tokens = tokenFindings()
+  if (decision !== 'role-choice' && tokens.storage && tokens.store) console.log('已登录---------------------')
+  if (decision === 'sign-in') console.log('----这里退出登录了')
+  if (target) void reLaunch(target)
+  return decision
 }
