@@ -47,6 +47,8 @@ export const STORAGE_KEYS = {
   homeGuidance: 'hasShowedGuidance',
   /** the after-sale page's last cleared recorder */
   afterSaleLastRecord: 'afterSaleLastRecord',
+  /** the account whose devices, classes and recent choices the phone keeps (another account's sign-in drops them) */
+  accountDataOwner: 'accountDataOwner',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]

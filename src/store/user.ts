@@ -73,10 +73,16 @@ export const LOGOUT_REMOVED_KEYS = [STORAGE_KEYS.password, STORAGE_KEYS.userInfo
  * devices and classes, the course a student opened last, the summary template chosen last
  * and the last after-sale clearing. A different account's sign-in removes them.
  */
-export const ACCOUNT_DATA_KEYS = ['userDevices', 'classList', 'recent_courses', 'recentlySelectedTemplate', 'afterSaleLastRecord'] as const
+export const ACCOUNT_DATA_KEYS = [
+  STORAGE_KEYS.userDevices,
+  STORAGE_KEYS.classList,
+  STORAGE_KEYS.recentCourses,
+  STORAGE_KEYS.recentTemplate,
+  STORAGE_KEYS.afterSaleLastRecord,
+] as const
 
 /** the account whose data the phone keeps (its user id as text) */
-export const ACCOUNT_OWNER_KEY = 'accountDataOwner'
+export const ACCOUNT_OWNER_KEY = STORAGE_KEYS.accountDataOwner
 
 /** the text that tells accounts apart, or "" when the record names none */
 function accountOf(info: unknown): string {
