@@ -216,6 +216,37 @@ describe('bodies and queries of their own shape', () => {
   })
 })
 
+describe('reading a notice', () => {
+  it("is marked for the reader, teachers as any member; the read list covers the class's members", async () => {
+    const math3 = await classNamed('初二(3)班')
+    const [notice] = (await feed(student, `&classId=${math3.classId}&type=5`)).rows
+    const readers = async () => {
+      const list = (await call('GET', `/ai/classes/getReadUserList?dynamicId=${notice.dynamicId}`, teacher)).data as Array<{ nickName: string; readStatus: number }>
+      return list.filter((r) => r.readStatus === 1).map((r) => r.nickName)
+    }
+    expect(await readers()).toEqual([])
+    await call('POST', '/ai/classes/readDynamic', student, { dynamicId: notice.dynamicId })
+    await call('POST', '/ai/classes/readDynamic', teacher, { dynamicId: notice.dynamicId })
+    expect((await readers()).sort()).toEqual(['李明', '王老师'].sort())
+    const members = (await call('GET', `/ai/classes/getUsersListByClassId?classId=${math3.classId}`, teacher)).rows
+    expect((await call('GET', `/ai/classes/getReadUserList?dynamicId=${notice.dynamicId}`, student)).data).toHaveLength(members.length)
+  })
+})
+
+describe('hand-in statistics', () => {
+  it("show students every classmate's row only while the class lets them", async () => {
+    const rowsOf = async (className: string, token: string) => {
+      const c = await classNamed(className)
+      const [item] = (await feed(teacher, `&classId=${c.classId}&type=2`)).rows
+      return (await call('GET', `/ai/classes/submitStatistics?dynamicId=${item.dynamicId}`, token)).data as Array<{ nickNameByClass: string }>
+    }
+    // 初二(3)班 lets students look, 初二(5)班 does not
+    expect((await rowsOf('初二(3)班', student)).length).toBeGreaterThan(1)
+    expect((await rowsOf('初二(5)班', student)).map((r) => r.nickNameByClass)).toEqual(['李同学'])
+    expect((await rowsOf('初二(5)班', teacher)).length).toBeGreaterThan(1)
+  })
+})
+
 describe('tests', () => {
   it("publish one of the caller's own papers and show it in the detail", async () => {
     const math3 = await classNamed('初二(3)班')

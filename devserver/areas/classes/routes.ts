@@ -544,8 +544,8 @@ export default function routes(app: Stand) {
       const seen = seenDynamic(user.userId, req.query.dynamicId)
       if ('refused' in seen) return seen.refused
       const d = seen.dynamic
-      const students = membersOf(d.classId).filter((m) => m.userRole === 0)
-      return ok(students.map((m) => ({ readStatus: d.readBy.has(m.userId) ? 1 : 0, nickName: m.nickName, avatar: m.avatar })))
+      // every member, teachers included
+      return ok(membersOf(d.classId).map((m) => ({ readStatus: d.readBy.has(m.userId) ? 1 : 0, nickName: m.nickName, avatar: m.avatar })))
     }),
   )
 
@@ -555,8 +555,9 @@ export default function routes(app: Stand) {
       const seen = seenDynamic(user.userId, req.query.dynamicId)
       if ('refused' in seen) return seen.refused
       const { dynamic: d, member } = seen
-      if (member.userRole === 0 && findClass(d.classId)?.looked !== 0) return fail('班级未开放查看提交情况')
-      const students = membersOf(d.classId).filter((m) => m.userRole === 0)
+      // while the class keeps hand-ins from students ("looked" off), a student sees only their own row
+      const othersHidden = member.userRole === 0 && findClass(d.classId)?.looked !== 0
+      const students = membersOf(d.classId).filter((m) => m.userRole === 0 && (!othersHidden || m.userId === user.userId))
       return ok(
         students.map((m) => ({
           userId: m.userId,
