@@ -712,7 +712,32 @@ const knowledgeBase: Picture[] = [
   },
 ]
 
-export const pictures: Picture[] = [...tabs, ...brand, ...sliders, ...duo, ...scoring, ...share, ...subjects, ...courseCovers, ...knowledgeBase, ...mineCards]
+// ---- the course space: the "more courses" tile and the empty lists ----
+
+const courseSpace: Picture[] = [
+  icon(
+    'images/student/icon/more.png',
+    `<circle cx="12" cy="12" r="10.5" fill="${PALE}"/>
+     <circle cx="7.4" cy="12" r="1.6" fill="${BRAND}"/><circle cx="12" cy="12" r="1.6" fill="${BRAND}"/><circle cx="16.6" cy="12" r="1.6" fill="${BRAND}"/>`,
+  ),
+  {
+    path: 'images/null-img/course-null.png',
+    width: 280,
+    height: 200,
+    body: `<ellipse cx="140" cy="182" rx="110" ry="10" fill="${PALE}"/>
+      <rect x="58" y="36" width="150" height="120" rx="14" fill="#FFFFFF" stroke="${SOFT}" stroke-width="4"/>
+      <rect x="58" y="36" width="150" height="30" rx="14" fill="${MIST}"/>
+      <circle cx="78" cy="51" r="5" fill="${SOFT}"/><circle cx="96" cy="51" r="5" fill="${SOFT}"/>
+      <rect x="80" y="86" width="80" height="10" rx="5" fill="${PALE}"/>
+      <rect x="80" y="108" width="106" height="10" rx="5" fill="${PALE}"/>
+      <rect x="80" y="130" width="60" height="10" rx="5" fill="${PALE}"/>
+      <circle cx="204" cy="140" r="28" fill="${BRAND}"/>
+      <circle cx="200" cy="136" r="10" fill="none" stroke="#FFFFFF" stroke-width="4"/>
+      ${line('M207.5 143.5l7 7', '#FFFFFF', 4)}`,
+  },
+]
+
+export const pictures: Picture[] = [...tabs, ...brand, ...sliders, ...duo, ...scoring, ...share, ...subjects, ...courseCovers, ...knowledgeBase, ...mineCards, ...courseSpace]
 
 async function main() {
   const args = process.argv.slice(2)

@@ -24,6 +24,9 @@ const edit = (token: string, body: Record<string, unknown>) => call('POST', '/ai
 const classIdOf = async (token: string, name: string): Promise<number> =>
   ((await call('GET', '/ai/classes/list?pageNum=1&pageSize=100', token)).rows as Row[]).find((c) => c.className === name)!.classId
 
+const lessons = (token: string, courseId: unknown) => call('GET', `/ai/classroom/getContentListByCourseId?courseId=${courseId}`, token)
+const recent = async (token: string): Promise<Row[]> => (await call('GET', '/ai/classroom/getRecentlyContentList?pageNum=1&pageSize=100', token)).rows
+
 async function uploadPicture(token: string): Promise<string> {
   const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
   const boundary = '----zy'
@@ -44,10 +47,11 @@ async function uploadPicture(token: string): Promise<string> {
 describe('the seeded courses', () => {
   it('list the demo teacher\'s courses newest first with their covers, lessons and classes', async () => {
     const rows = await courses(teacher)
-    expect(rows.map((r) => r.courseName)).toEqual(['英语听说训练', '中国近代史', '生物与生命', '物理实验探究', '初二数学（上册）'])
+    expect(rows.map((r) => r.courseName)).toEqual(['语文阅读与写作', '英语听说训练', '中国近代史', '生物与生命', '物理实验探究', '初二数学（上册）'])
     const byName = Object.fromEntries(rows.map((r) => [r.courseName, r]))
-    expect(byName['初二数学（上册）']).toMatchObject({ subject: 'math', contentQuantity: 2, classList: [{ className: '初二(3)班' }, { className: '初二(5)班' }] })
-    expect(byName['初二数学（上册）'].latestContentTitle).not.toBe('')
+    expect(byName['初二数学（上册）']).toMatchObject({ subject: 'math', contentQuantity: 3, classList: [{ className: '初二(3)班' }, { className: '初二(5)班' }] })
+    // the two lessons of one time: the one made later is the latest
+    expect(byName['初二数学（上册）'].latestContentTitle).toBe('期中复习答疑')
     expect(byName['物理实验探究'].courseCover).toBe(`${ORIGIN}/`)
     expect(byName['英语听说训练']).toMatchObject({ courseCover: '', contentQuantity: 0, latestContentTitle: '', classList: [] })
     // the uploaded cover is served
@@ -60,11 +64,11 @@ describe('the seeded courses', () => {
   })
 
   it('pages by the caller\'s size, or by the server\'s own without one', async () => {
-    expect((await call('GET', '/ai/classroom/selectPageCourseList?pageNum=2&pageSize=2', teacher)).rows.map((r: Row) => r.courseName)).toEqual(['生物与生命', '物理实验探究'])
+    expect((await call('GET', '/ai/classroom/selectPageCourseList?pageNum=2&pageSize=2', teacher)).rows.map((r: Row) => r.courseName)).toEqual(['中国近代史', '生物与生命'])
     for (let i = 0; i < COURSE_LIST_PAGE_SIZE; i++) expect((await edit(teacher, { courseName: `课程${i}`, subject: 'math' })).code).toBe(200)
     const first = await call('GET', '/ai/classroom/selectPageCourseList?pageNum=1', teacher)
     expect(first.rows).toHaveLength(COURSE_LIST_PAGE_SIZE)
-    expect(first.total).toBe(COURSE_LIST_PAGE_SIZE + 5)
+    expect(first.total).toBe(COURSE_LIST_PAGE_SIZE + 6)
   })
 })
 
@@ -130,9 +134,59 @@ describe('editing courses', () => {
 
   it('removes the owner\'s course with its lessons', async () => {
     const linked = (await courses(teacher)).find((r) => r.courseName === '初二数学（上册）')!
+    const before = (await recent(teacher)).length
     expect((await call('DELETE', `/ai/classroom/removeCourse?courseIds=${linked.courseId}`, teacher)).code).toBe(200)
     expect((await courses(teacher)).map((r) => r.courseName)).not.toContain('初二数学（上册）')
     expect((await info(teacher, linked.courseId)).code).toBe(500)
+    expect((await lessons(teacher, linked.courseId)).code).toBe(500)
+    expect((await recent(teacher)).map((r) => r.courseName)).not.toContain('初二数学（上册）')
+    expect((await recent(teacher)).length).toBe(before - 3)
     expect((await call('DELETE', '/ai/classroom/removeCourse?courseIds=1;2', teacher)).code).toBe(500)
+  })
+})
+
+describe('the lessons of a course', () => {
+  it('lists a course\'s lessons with zero-padded times, their classes and the teacher\'s scores', async () => {
+    const math = (await courses(teacher)).find((r) => r.courseName === '初二数学（上册）')!
+    const reply = await lessons(teacher, math.courseId)
+    expect(reply.code).toBe(200)
+    const rows = reply.data as Row[]
+    expect(rows.map((r) => r.title)).toEqual(['期中复习课', '数列求和专题', '期中复习答疑'])
+    for (const r of rows) expect(r.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    const [review, sums, answers] = rows
+    expect(review.createTime).toBe(answers.createTime)
+    expect(sums.createTime < review.createTime).toBe(true)
+    expect(review).toMatchObject({ courseId: math.courseId, courseName: '初二数学（上册）', audioTitle: 'Math Review #2', classList: [{ className: '初二(3)班' }] })
+    expect(typeof review.overallScore).toBe('number')
+    // an unscored recording
+    expect(sums).toMatchObject({ overallScore: '', classList: [] })
+    expect(answers.classList.map((c: Row) => c.className)).toEqual(['初二(3)班', '初二(5)班'])
+  })
+
+  it('shows a class member the lessons published to their classes, without scores; nobody else', async () => {
+    const rows = await courses(teacher)
+    const math = rows.find((r) => r.courseName === '初二数学（上册）')!
+    const seen = (await lessons(student, math.courseId)).data as Row[]
+    expect(seen.map((r) => r.title)).toEqual(['期中复习课', '期中复习答疑'])
+    expect(seen.every((r) => !('overallScore' in r))).toBe(true)
+    expect(await lessons(other, math.courseId)).toMatchObject({ code: 500, msg: '课程不存在或已删除' })
+    expect(await lessons(student, rows.find((r) => r.courseName === '生物与生命')!.courseId)).toMatchObject({ code: 500 })
+    expect((await lessons(teacher, 'abc')).code).toBe(500)
+  })
+
+  it('lists the teacher\'s recent lessons newest first across courses, paged', async () => {
+    const all = await recent(teacher)
+    expect(all.length).toBe(6)
+    const times = all.map((r) => r.createTime)
+    expect([...times].sort().reverse()).toEqual(times)
+    // equal times: the one made later first
+    const review = all.findIndex((r) => r.title === '期中复习答疑')
+    expect(all[review + 1].title).toBe('期中复习课')
+    expect(all.every((r) => typeof r.courseName === 'string' && r.courseName !== '' && 'overallScore' in r && Array.isArray(r.classList))).toBe(true)
+    const second = await call('GET', '/ai/classroom/getRecentlyContentList?pageNum=2&pageSize=4', teacher)
+    expect(second).toMatchObject({ code: 200, total: 6 })
+    expect(second.rows.map((r: Row) => r.contentId)).toEqual(all.slice(4).map((r) => r.contentId))
+    // another teacher's own list holds none of them
+    expect(await recent(other)).toEqual([])
   })
 })

@@ -22,12 +22,14 @@ export default defineArea({
     probes: ({ courseId, classId }) => [
       { method: 'GET', url: '/ai/classroom/selectPageCourseList?pageNum=1&pageSize=100' },
       { method: 'GET', url: `/ai/classroom/getCourseInfo?courseId=${courseId}` },
+      { method: 'GET', url: `/ai/classroom/getContentListByCourseId?courseId=${courseId}` },
+      { method: 'GET', url: '/ai/classroom/getRecentlyContentList?pageNum=1&pageSize=10' },
       { method: 'POST', url: '/ai/classroom/editCourse', body: { courseId, courseName: '改掉', courseCover: '', description: '', subject: 'math', classIds: [] } },
       // linking a class one does not teach in
       { method: 'POST', url: '/ai/classroom/editCourse', body: { courseName: '蹭班课程', courseCover: '', description: '', subject: 'math', classIds: [classId] } },
       { method: 'DELETE', url: `/ai/classroom/removeCourse?courseIds=${courseId}` },
     ],
-    reads: ['GET /ai/classroom/selectPageCourseList'],
+    reads: ['GET /ai/classroom/selectPageCourseList', 'GET /ai/classroom/getRecentlyContentList'],
     snapshot: async (owner, { courseId }) => (await owner('GET', `/ai/classroom/getCourseInfo?courseId=${courseId}`)).data,
   },
 })

@@ -13,7 +13,7 @@ import { requestOrigin } from '../../pictures'
 import { db, type Account } from '../../state'
 import { isMember, teachesIn } from '../classes/store'
 import { ownPictureId } from '../cards/store'
-import { serverTimeText } from '../recordings/store'
+import { overallScoreOf, recordingStore, serverTimeText } from '../recordings/store'
 import {
   classRefs,
   contentsOf,
@@ -24,6 +24,7 @@ import {
   COURSE_LIST_PAGE_SIZE,
   COURSE_NAME_MAX,
   type CourseCover,
+  type StoredContent,
   type StoredCourse,
 } from './store'
 
@@ -48,10 +49,33 @@ function mayRead(course: StoredCourse, user: Account) {
   return course.userId === user.userId || course.classIds.some((id) => isMember(user.userId, id))
 }
 
+/** newest first; equal times: the later made first */
+const newestFirst = (a: StoredContent, b: StoredContent) => (a.createTime === b.createTime ? b.contentId - a.contentId : a.createTime < b.createTime ? 1 : -1)
+
+/**
+ * A lesson as the lists give it. The score is the teacher's own: an unscored recording
+ * gives "", and another account reading the course gets none.
+ */
+function contentRow(c: StoredContent, forOwner: boolean) {
+  const course = findCourse(c.courseId)
+  const rec = recordingStore().list.find((r) => r.audioId === c.audioId)
+  return {
+    contentId: c.contentId,
+    courseId: c.courseId,
+    courseName: course?.courseName ?? '',
+    title: c.title,
+    createTime: c.createTime,
+    classList: classRefs(c.classIds),
+    audioId: c.audioId,
+    audioTitle: rec?.title ?? '',
+    ...(forOwner ? { overallScore: overallScoreOf(c.audioId) ?? '' } : {}),
+  }
+}
+
 function latestTitle(courseId: number): string {
   const list = contentsOf(courseId)
   if (!list.length) return ''
-  return list.reduce((a, b) => (b.createTime > a.createTime || (b.createTime === a.createTime && b.contentId > a.contentId) ? b : a)).title
+  return [...list].sort(newestFirst)[0].title
 }
 
 /** the cover the app sent: none, the bare base, or one of the caller's own uploaded pictures */
@@ -101,6 +125,29 @@ export default function routes(app: Stand) {
         avatar: owner?.avatar ?? '',
         realName: owner?.realName || owner?.nickName || '',
       })
+    }),
+  )
+
+  app.get(
+    '/ai/classroom/getContentListByCourseId',
+    signedIn({ querystring: Fields({ courseId: IdText('课程', { blank: '请选择课程' }) }) }, (req, _reply, user) => {
+      const course = findCourse(req.query.courseId)
+      if (!course || !mayRead(course, user)) return fail(NO_COURSE)
+      const own = course.userId === user.userId
+      // a class member sees the lessons published to a class of theirs
+      const list = contentsOf(course.courseId).filter((c) => own || c.classIds.some((id) => isMember(user.userId, id)))
+      return ok(list.map((c) => contentRow(c, own)))
+    }),
+  )
+
+  app.get(
+    '/ai/classroom/getRecentlyContentList',
+    signedIn({ querystring: Fields({ ...Paging }) }, (req, _reply, user) => {
+      const list = courseStore()
+        .contents.filter((c) => c.userId === user.userId)
+        .sort(newestFirst)
+        .map((c) => contentRow(c, true))
+      return page(list, req.query)
     }),
   )
 

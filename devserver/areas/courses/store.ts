@@ -81,9 +81,11 @@ const SEEDED: SeededCourse[] = [
     description: '函数、方程与不等式\n每周两次复习课',
     cover: 'picture',
     classes: ['初二(3)班', '初二(5)班'],
+    // the two review lessons come from one recording, so they share its time
     lessons: [
       { recording: 'Math Review #2', title: '期中复习课', published: ['初二(3)班'], note: '请同学们课后整理错题。' },
       { recording: '数学 数列求和', title: '数列求和专题', published: [] },
+      { recording: 'Math Review #2', title: '期中复习答疑', published: ['初二(3)班', '初二(5)班'] },
     ],
   },
   {
@@ -114,6 +116,15 @@ const SEEDED: SeededCourse[] = [
     lessons: [{ recording: '历史 辛亥革命', title: '辛亥革命', published: ['高一(2)班'], audioPermission: 0 }],
   },
   { owner: DEMO_TEACHER_ID, courseName: '英语听说训练', subject: 'english', description: '', cover: 'none', classes: [], lessons: [] },
+  {
+    owner: DEMO_TEACHER_ID,
+    courseName: '语文阅读与写作',
+    subject: 'chinese',
+    description: '精读课文\n积累素材\n练习写作\n每周一篇周记',
+    cover: 'none',
+    classes: ['初二(5)班'],
+    lessons: [],
+  },
   { owner: UNBOUND_TEACHER_ID, courseName: '赵老师的化学课', subject: 'chemistry', description: '酸碱盐', cover: 'none', classes: ['高一(2)班'], lessons: [] },
 ]
 
