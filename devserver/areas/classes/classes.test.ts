@@ -66,7 +66,7 @@ describe('the seeded classes', () => {
     expect(new Set(theirs.rows.map((r) => r.className))).toEqual(new Set(['初二(3)班', '初二(5)班']))
     // the classroom items are the lessons the course pages published, quoting their contents
     const lessons = theirs.rows.filter((r) => r.type === 8)
-    expect(lessons.map((r) => r.title).sort()).toEqual(['期中复习课', '电磁感应'].sort())
+    expect(lessons.map((r) => r.title).sort()).toEqual(['期中复习课', '期中复习答疑', '电磁感应'].sort())
     expect(lessons.every((r) => Number(r.quoteJsonArray?.[0].contentId) > 0)).toBe(true)
     expect(await feed(afterSale)).toMatchObject({ code: 200, rows: [], total: 0 })
     expect((await feed(outsider)).rows.every((r) => r.className === '高一(2)班')).toBe(true)

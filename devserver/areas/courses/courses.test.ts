@@ -160,7 +160,7 @@ describe('the lessons of a course', () => {
     expect(typeof review.overallScore).toBe('number')
     // an unscored recording
     expect(sums).toMatchObject({ overallScore: '', classList: [] })
-    expect(answers.classList.map((c: Row) => c.className)).toEqual(['初二(3)班', '初二(5)班'])
+    expect(answers.classList.map((c: Row) => c.className)).toEqual(['初二(5)班'])
   })
 
   it('shows a class member the lessons published to their classes, without scores; nobody else', async () => {

@@ -85,7 +85,7 @@ const SEEDED: SeededCourse[] = [
     lessons: [
       { recording: 'Math Review #2', title: '期中复习课', published: ['初二(3)班'], note: '请同学们课后整理错题。' },
       { recording: '数学 数列求和', title: '数列求和专题', published: [] },
-      { recording: 'Math Review #2', title: '期中复习答疑', published: ['初二(3)班', '初二(5)班'] },
+      { recording: 'Math Review #2', title: '期中复习答疑', published: ['初二(5)班'] },
     ],
   },
   {
