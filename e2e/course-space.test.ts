@@ -7,6 +7,7 @@ import { describe, it, expect } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { useJourney, waitForRoute, topPage, toast, stackRoutes, devControl, passwordSignIn } from './harness'
 
+const MINE = 'pages/mine/index'
 const HOME = 'pages/courseSpace/index'
 const LIST = 'pages/courseSpace/courseList'
 const DETAIL = 'pages/courseSpace/courseDetails'
@@ -30,8 +31,11 @@ describe('the course space', () => {
     await devControl(page)
   }
 
+  /** the mine tab's card "课堂空间" */
   async function openHome(page: Page) {
-    await go(page, `/${HOME}`)
+    await page.locator('.tab-bar__item', { hasText: '我的' }).click()
+    await waitForRoute(page, MINE)
+    await topPage(page).locator('.mine-card', { hasText: '课堂空间' }).click()
     await waitForRoute(page, HOME)
     return topPage(page).locator('.course-home')
   }
@@ -176,7 +180,7 @@ describe('the course space', () => {
     expect(await box.textContent()).toContain('确认删除')
     await box.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => toast(page).textContent()).toContain('删除成功')
-    await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index', HOME, LIST])
+    await expect.poll(() => stackRoutes(page)).toEqual([MINE, HOME, LIST])
     expect(await list.locator(`.course-list__row[data-course-id="${math.courseId}"]`).count()).toBe(1)
     await back(page)
     await waitForRoute(page, HOME)
