@@ -112,6 +112,15 @@ function compressedCopies(): Plugin {
   }
 }
 
+/** the paths of the server's operations and files, which the dev server passes to the stand-in */
+export const SERVER_PATHS = ['/ai', '/auth', '/system', '/resource', '/share', '/profile', '/foo', '/__test']
+
+/**
+ * `npm run dev` starts the stand-in and sets STAND_IN_URL; a stand-in started apart
+ * (`npm run serve:api`) is reached with STAND_IN_URL=http://127.0.0.1:8787 npx vite.
+ */
+const standInUrl = process.env.STAND_IN_URL
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -139,5 +148,8 @@ export default defineConfig({
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
-  server: { port: 5173 },
+  server: {
+    port: 5173,
+    proxy: standInUrl ? Object.fromEntries(SERVER_PATHS.map((p) => [p, { target: standInUrl, changeOrigin: false }])) : undefined,
+  },
 })
