@@ -150,6 +150,18 @@ describe('usePagedList: paging', () => {
     expect(pager.hasMore.value).toBe(false)
   })
 
+  it('rows without an identity are never taken for rows shown', async () => {
+    const { pager, calls } = harness()
+    const bare = (tag: string) => ({ id: undefined as unknown as number, tag })
+    const p = pager.reset()
+    calls[0].resolve({ rows: [{ id: 1, tag: '' }, bare('a'), bare('b')], total: 6 })
+    await p
+    const m = pager.loadMore()
+    calls[1].resolve({ rows: [bare('c'), { id: 1, tag: '' }, bare('d')], total: 6 })
+    await m
+    expect(pager.list.value.map((r) => r.tag || r.id)).toEqual([1, 'a', 'b', 'c', 'd'])
+  })
+
   it('without a usable total, a short page ends the list', async () => {
     const { pager, calls } = harness()
     const p = pager.reset()

@@ -58,7 +58,7 @@ export interface PagedListOptions<T, F> {
   /** the filters as they stand now; read when a reset or refresh starts */
   filters: () => F
   pageSize?: number
-  /** identity of a row, to keep a row that moved between pages from showing twice */
+  /** identity of a row, to keep a row that moved between pages from showing twice; undefined or null: none */
   rowKey?: (row: T) => unknown
 }
 
@@ -123,7 +123,8 @@ export function usePagedList<T, F>(options: PagedListOptions<T, F>): PagedList<T
       const key = options.rowKey
       let added = rows
       if (key) {
-        const seen = new Set(list.value.map(key))
+        // a row without an identity (key undefined or null) is never taken for one shown
+        const seen = new Set<unknown>(list.value.map(key).filter((k) => k !== undefined && k !== null))
         added = rows.filter((r) => !seen.has(key(r)))
       }
       list.value = [...list.value, ...added]

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeAll, beforeEach, afterEach } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { httpRequest, httpGet, httpPost, httpPut, httpDelete, SESSION_EXPIRED_TEXT, replyMessage } from './request'
+import { httpRequest, httpGet, httpGetList, httpGetDataList, httpPost, httpPut, httpDelete, SESSION_EXPIRED_TEXT, replyMessage } from './request'
 import { installRequestInterceptor, setTokenSource, baseUrl, getBaseUrl } from './interceptor'
 import { showAppToast, appToast } from './toast'
 import { addRequestInterceptor, type RequestConfig } from '@/platform/network'
@@ -222,6 +222,36 @@ describe('request interceptor and reply table', () => {
         else expect(headers[k], k).toBe(v)
       }
     }
+  })
+})
+
+describe('list replies keep only their records', () => {
+  const a = { id: 1 }
+  const b = { id: 2, name: null }
+  const mixed = [null, a, 3, 'x', [a], b, true, undefined]
+  it.each([
+    ['rows', { code: 200, rows: mixed, total: 8 }, { code: 200, rows: [a, b], total: 8 }],
+    ['rows that are no list read as absent', { code: 200, rows: 'x' }, { code: 200 }],
+    ['null rows stay null', { code: 200, rows: null }, { code: 200, rows: null }],
+    ['a list in data', { code: 200, data: mixed }, { code: 200, data: [a, b] }],
+    ['data that is no list is left as it came', { code: 200, data: { rows: [1] }, rows: [null, a] }, { code: 200, data: { rows: [1] }, rows: [a] }],
+    ['neither', { code: 200, msg: 'ok' }, { code: 200, msg: 'ok' }],
+    ['nothing but junk', { code: 200, rows: [null, 0, ''] }, { code: 200, rows: [] }],
+  ])('%s', async (_name, body, reply) => {
+    replies = [json(body)]
+    expect(await httpGetList('/ai/x')).toEqual(reply)
+  })
+
+  it.each([
+    ['a list', { code: 200, data: mixed }, [a, b]],
+    ['null', { code: 200, data: null }, null],
+    ['a record', { code: 200, data: a }, undefined],
+    ['none', { code: 200 }, undefined],
+  ])('a list answered in data: %s', async (_name, body, data) => {
+    replies = [json(body)]
+    const reply = await httpGetDataList('/ai/x')
+    expect(reply.data).toEqual(data)
+    expect(reply.code).toBe(200)
   })
 })
 

@@ -12,7 +12,10 @@ export interface ApiReply<T> {
   [key: string]: unknown
 }
 
-/** the reply of a paged list: its rows and the number of rows on all pages */
+/**
+ * The reply of a list: its rows and the number of rows on all pages. Some operations carry
+ * their rows in `data` instead; `httpGetList` keeps only the records of either.
+ */
 export interface ListReply<R> extends ApiReply<unknown> {
   rows?: R[] | null
   total?: number
@@ -79,9 +82,40 @@ export function httpGet<T>(url: string, query?: QueryRecord, options?: QueryOpti
   return httpRequest<T>({ ...options, url, query, method: 'GET' })
 }
 
-/** a GET of one page of a list; the reply's `rows` are of type R */
-export function httpGetList<R>(url: string, query?: QueryRecord, options?: QueryOptions): Promise<ListReply<R>> {
-  return httpRequest<unknown>({ ...options, url, query, method: 'GET' })
+/** the records of a list, in order; anything else in it (null, numbers, texts, lists) is left out */
+export function recordRows<R = Record<string, unknown>>(list: unknown): R[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as R[]) : []
+}
+
+/**
+ * A list reply as the app reads it: `rows`, and `data` when it is a list, keep only their
+ * records, in order; a `rows` that is neither a list nor null reads as absent.
+ */
+export function keepRecordRows<R>(reply: ApiReply<unknown>): ListReply<R> {
+  const out: ListReply<R> = { ...reply }
+  if (Array.isArray(reply.rows)) out.rows = recordRows<R>(reply.rows)
+  else if (reply.rows !== null) delete out.rows
+  if (Array.isArray(reply.data)) out.data = recordRows(reply.data)
+  return out
+}
+
+/**
+ * A GET of (one page of) a list: the reply's `rows` are records of type R. Course-space
+ * operations answer their rows in `data` or in `rows`; a list in `data` is kept to its
+ * records as well.
+ */
+export async function httpGetList<R>(url: string, query?: QueryRecord, options?: QueryOptions): Promise<ListReply<R>> {
+  return keepRecordRows<R>(await httpRequest<unknown>({ ...options, url, query, method: 'GET' }))
+}
+
+/** a GET whose `data` is a list of records of type R (null stays null; anything else reads as absent) */
+export async function httpGetDataList<R>(url: string, query?: QueryRecord, options?: QueryOptions): Promise<ApiReply<R[] | null>> {
+  const reply = await httpRequest<unknown>({ ...options, url, query, method: 'GET' })
+  const out: ApiReply<R[] | null> = { ...reply, data: undefined }
+  if (Array.isArray(reply.data)) out.data = recordRows<R>(reply.data)
+  else if (reply.data === null) out.data = null
+  else delete out.data
+  return out
 }
 
 export function httpPost<T>(url: string, data?: unknown, options?: CallOptions) {

@@ -5,12 +5,17 @@
  */
 import type { PiniaPluginContext, PiniaPlugin, StateTree } from 'pinia'
 import { getStorage, setStorage } from '@/platform/storage'
+import { recordRows } from '@/http'
 
 declare module 'pinia' {
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   export interface DefineStoreOptionsBase<S extends StateTree, Store> {
-    /** restore the state from storage at creation and write it back after every change */
-    persist?: boolean
+    /**
+     * restore the state from storage at creation and write it back after every change;
+     * `recordLists` names the fields that are lists of records: a stored one is restored
+     * with its records only
+     */
+    persist?: boolean | { recordLists?: readonly string[] }
   }
 }
 
@@ -35,11 +40,13 @@ function sameKind(current: unknown, stored: unknown): boolean {
 export function persistPlugin(storage: PersistStorage = platformStorage): PiniaPlugin {
   return ({ store, options }: PiniaPluginContext) => {
     if (!options.persist) return
+    const recordLists = new Set(options.persist === true ? [] : (options.persist.recordLists ?? []))
     const saved = storage.get(store.$id)
     if (isRecord(saved)) {
       store.$patch((state: StateTree) => {
         for (const key of Object.keys(state)) {
-          if (key in saved && sameKind(state[key], saved[key])) state[key] = saved[key]
+          if (!(key in saved) || !sameKind(state[key], saved[key])) continue
+          state[key] = recordLists.has(key) ? recordRows(saved[key]) : saved[key]
         }
       })
     }

@@ -255,6 +255,28 @@ describe('devices and classes', () => {
     expect(toasts()).toEqual(['设备添加成功', '设备添加成功', '设备已存在', '设备更新成功', '设备删除成功', '设备不存在'])
   })
 
+  it('keeps only the records of a stored or received device and class list', async () => {
+    const junk = [null, 7, 'x', [device('8')]]
+    setStorage('user', { devices: [null, device('1'), ...junk], classList: [{ classId: '1' }, null] })
+    const store = start()
+    expect(store.devices).toEqual([device('1')])
+    expect(store.classList).toEqual([{ classId: '1' }])
+    // the lists kept under their own keys
+    setStorage('userDevices', [device('2'), ...junk])
+    store.loadDevicesFromCache()
+    expect(store.devices).toEqual([device('2')])
+    setStorage('classList', [...junk, { classId: '2' }])
+    expect(store.getClassList()).toEqual([{ classId: '2' }])
+    // what the server sends and what a page hands over
+    server.on('GET', '/ai/device/list', { code: 200, rows: [null, device('3'), 0, device('4')] })
+    await store.getUserDevices()
+    expect(store.devices).toEqual([device('3'), device('4')])
+    expect(getStorage('userDevices')).toEqual([device('3'), device('4')])
+    store.setClassList([null, { classId: '3' }] as never)
+    expect(getStorage('classList')).toEqual([{ classId: '3' }])
+    expect(getStorage<any>('user').devices).toEqual([device('3'), device('4')])
+  })
+
   it('keeps the class list in the store and under "classList"', () => {
     const store = start()
     store.setClassList([{ classId: '1' }])

@@ -5,7 +5,7 @@
  */
 import { defineStore } from 'pinia'
 import { getStorage, setStorage, removeStorage } from '@/platform/storage'
-import { appToast, type ApiReply } from '@/http'
+import { appToast, recordRows, type ApiReply } from '@/http'
 import {
   authLogin,
   smsLogin,
@@ -103,7 +103,7 @@ export const useUserStore = defineStore('user', {
     loadingDevices: false,
     wxLoginLoading: false,
   }),
-  persist: true,
+  persist: { recordLists: ['devices', 'classList'] },
   actions: {
     /** password sign-in with the body the caller built */
     async login(body: PasswordSignInBody) {
@@ -213,6 +213,7 @@ export const useUserStore = defineStore('user', {
       try {
         const res = await getDeviceList()
         if (res.code === 200 && Array.isArray(res.rows)) {
+          // the list reply holds records only
           this.devices = res.rows
           setStorage(STORAGE_KEYS.userDevices, res.rows)
         }
@@ -228,20 +229,20 @@ export const useUserStore = defineStore('user', {
     loadDevicesFromCache() {
       try {
         const cached = getStorage(STORAGE_KEYS.userDevices)
-        if (Array.isArray(cached)) this.devices = cached as Device[]
+        if (Array.isArray(cached)) this.devices = recordRows<Device>(cached)
       } catch (e) {
         console.log('从缓存加载设备列表失败:', e)
       }
     },
 
-    setClassList(list: ClassInfo[]) {
-      this.classList = list
-      setStorage(STORAGE_KEYS.classList, list)
+    setClassList(list: readonly ClassInfo[]) {
+      this.classList = recordRows<ClassInfo>(list)
+      setStorage(STORAGE_KEYS.classList, this.classList)
     },
 
     getClassList(): ClassInfo[] {
       const stored = getStorage(STORAGE_KEYS.classList)
-      if (Array.isArray(stored)) this.classList = stored as ClassInfo[]
+      if (Array.isArray(stored)) this.classList = recordRows<ClassInfo>(stored)
       return this.classList
     },
 

@@ -4,7 +4,7 @@
  * query, POST as the JSON body; `addClasses` and `doVote` send a bare JSON array as the
  * whole body; `publishDynamic` carries its id in the query of its own path and no body.
  */
-import { httpGet, httpGetList, httpPost, httpPut, httpDelete, httpUpload, readUploadReply, pathSegment } from '@/http'
+import { httpGet, httpGetList, httpGetDataList, httpPost, httpPut, httpDelete, httpUpload, readUploadReply, pathSegment } from '@/http'
 import type { ClassDynamic, ClassId, ClassInfo, ClassMember } from '@/api/types'
 
 export type {
@@ -186,7 +186,7 @@ export interface ReadUser {
   avatar?: string
 }
 
-export const getReadUserList = (dynamicId: ClassId) => httpGet<ReadUser[]>('/ai/classes/getReadUserList', { dynamicId })
+export const getReadUserList = (dynamicId: ClassId) => httpGetDataList<ReadUser>('/ai/classes/getReadUserList', { dynamicId })
 
 export interface SubmitRecord {
   userId?: ClassId
@@ -197,7 +197,7 @@ export interface SubmitRecord {
   submitStatus?: number
 }
 
-export const getSubmitStatistics = (dynamicId: ClassId) => httpGet<SubmitRecord[]>('/ai/classes/submitStatistics', { dynamicId })
+export const getSubmitStatistics = (dynamicId: ClassId) => httpGetDataList<SubmitRecord>('/ai/classes/submitStatistics', { dynamicId })
 
 export interface VoteChoice {
   title: string
@@ -216,7 +216,7 @@ export interface VoteResult {
   options?: { optionName?: string; voteCount?: number; ratio?: number | string }[]
 }
 
-export const getVoteResult = (dynamicId: ClassId) => httpGet<VoteResult[]>('/ai/classes/getVoteResult', { dynamicId })
+export const getVoteResult = (dynamicId: ClassId) => httpGetDataList<VoteResult>('/ai/classes/getVoteResult', { dynamicId })
 
 // ---- class tests ----
 

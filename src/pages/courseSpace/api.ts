@@ -3,7 +3,7 @@
  * POST sends them as a JSON body; each resolves with the reply body for the codes the request
  * layer lets through, and the pages count only code 200 as success.
  */
-import { httpDelete, httpGet, httpPost } from '@/http'
+import { httpDelete, httpGet, httpGetList, httpPost } from '@/http'
 import type { ClassroomContent, ContentEdit, Course, CourseEdit, Id } from './types'
 
 export type { ClassRef, ClassroomContent, ContentEdit, Course, CourseEdit, Id } from './types'
@@ -17,7 +17,7 @@ export interface PageQuery {
 }
 
 /** the teacher's courses; rows in `data` or in `rows` (read them with `listRows`) */
-export const selectPageCourseList = (query: PageQuery) => httpGet<Course[]>(BASE + 'selectPageCourseList', { ...query })
+export const selectPageCourseList = (query: PageQuery) => httpGetList<Course>(BASE + 'selectPageCourseList', { ...query })
 
 export const editCourse = (course: CourseEdit) => httpPost<unknown>(BASE + 'editCourse', course)
 
@@ -31,8 +31,8 @@ export const removeContent = (contentIds: Id[]) => httpDelete<unknown>(BASE + 'r
 
 export const getCourseInfo = (courseId: Id) => httpGet<Course>(BASE + 'getCourseInfo', { courseId })
 
-/** every classroom content of a course, unpaged */
-export const getContentListByCourseId = (courseId: Id) => httpGet<ClassroomContent[]>(BASE + 'getContentListByCourseId', { courseId })
+/** every classroom content of a course, unpaged; rows in `data` or in `rows` */
+export const getContentListByCourseId = (courseId: Id) => httpGetList<ClassroomContent>(BASE + 'getContentListByCourseId', { courseId })
 
 export const getClassroomContentInfo = (contentId: Id) => httpGet<ClassroomContent>(BASE + 'getClassroomContentInfo', { contentId })
 
@@ -41,7 +41,7 @@ export const editNote = (contentId: Id, note: string) => httpPost<unknown>(BASE 
 export const editAudioPermission = (contentId: Id, audioPermission: 0 | 1) => httpPost<unknown>(BASE + 'editAudioPermission', { contentId, audioPermission })
 
 /** the teacher's recent classroom contents in the server's order; rows in `data` or in `rows` */
-export const getRecentlyContentList = (query: PageQuery) => httpGet<ClassroomContent[]>(BASE + 'getRecentlyContentList', { ...query })
+export const getRecentlyContentList = (query: PageQuery) => httpGetList<ClassroomContent>(BASE + 'getRecentlyContentList', { ...query })
 
 /** the server adds a dynamic of type 8 to each class */
 export const publishToClass = (contentId: Id, classIds: Id[]) => httpPost<unknown>(BASE + 'publishToClass', { contentId, classIds })

@@ -70,7 +70,7 @@ export function useHomeList(hooks: HomeListHooks = {}) {
       const reply = await getAudioList({ ...filters, pageNum, pageSize })
       return { rows: reply?.rows, total: reply?.total }
     },
-    rowKey: (r) => (r && r.id !== undefined && r.id !== null ? `r${r.id}` : `a${r?.audioId}`),
+    rowKey: (r) => (r.id !== undefined && r.id !== null ? `r${r.id}` : r.audioId !== undefined && r.audioId !== null ? `a${r.audioId}` : undefined),
   })
 
   /**

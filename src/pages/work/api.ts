@@ -3,7 +3,7 @@
  * GET operations send their argument as the query, POST as the JSON body; the one DELETE puts
  * the paper entry's id into the path. The three AI operations wait up to an hour.
  */
-import { httpDelete, httpGet, httpGetList, httpPost, pathSegment } from '@/http'
+import { httpDelete, httpGet, httpGetDataList, httpGetList, httpPost, pathSegment } from '@/http'
 import type { ExamPaper, ExamPaperDraft, PaperId, Question, QuestionId } from './types'
 
 export const AI_QUESTION_TIMEOUT_MS = 3600000
@@ -64,7 +64,7 @@ export const getExamPaperUserList = (query: { paperType: string; searchType: 1; 
 
 /** the questions of a paper in paper order (the online exam also names its dynamic) */
 export const getMyExamPaperDetail = (query: { paperId: PaperId; dynamicId?: PaperId }) =>
-  httpGet<Question[] | null>('/ai/exam/getMyExamPaperDetail', query)
+  httpGetDataList<Question>('/ai/exam/getMyExamPaperDetail', query)
 
 /** deletes the caller's entry of a paper */
 export const removeMyExamPaper = (paperUserId: PaperId) =>
