@@ -1,6 +1,7 @@
 import type { App } from 'vue'
 import { createPinia } from 'pinia'
 import { installRequestInterceptor, setTokenSource } from '@/http/interceptor'
+import { registerHttpDevHook } from '@/http/devHook'
 import { registerDevHook } from '@/platform/devtools'
 import { persistPlugin } from '@/store/persist'
 import { useUserStore } from '@/store/user'
@@ -16,6 +17,7 @@ export function setupApp(app: App) {
   installRequestInterceptor()
   setTokenSource(() => user.token)
   installRouteGuard()
+  registerHttpDevHook()
   registerDevHook('userStore', user)
   // runs the new-version check as the home tab does; settles to the offer shown, or null
   registerDevHook('runVersionCheck', () => import('@/hooks/versionCheck').then(async (m) => (await m.runVersionCheck())?.offer ?? null))

@@ -14,14 +14,16 @@ const settle = <T>(p: Promise<T>) =>
     (error: unknown) => ({ ok: false as const, error }),
   )
 
-registerDevHook('http', {
-  get: (url: string, query?: QueryRecord, options?: CallOptions) => {
-    // the app installs the interceptor at start; this keeps the helpers usable on their own
-    installRequestInterceptor()
-    return settle(httpGet(url, query, options))
-  },
-  post: (url: string, data?: unknown, options?: CallOptions) => {
-    installRequestInterceptor()
-    return settle(httpPost(url, data, options))
-  },
-})
+/** set-up makes the helpers reachable (`setup.ts`) */
+export const registerHttpDevHook = () =>
+  registerDevHook('http', {
+    get: (url: string, query?: QueryRecord, options?: CallOptions) => {
+      // the app installs the interceptor at start; this keeps the helpers usable on their own
+      installRequestInterceptor()
+      return settle(httpGet(url, query, options))
+    },
+    post: (url: string, data?: unknown, options?: CallOptions) => {
+      installRequestInterceptor()
+      return settle(httpPost(url, data, options))
+    },
+  })
