@@ -51,6 +51,14 @@ describe('seeded papers', () => {
     expect(await list(other, '')).toMatchObject({ code: 200, rows: [], total: 0 })
   })
 
+  it('gives the demo teacher 31 papers: pages of 15, 15 and 1 under one total', async () => {
+    const pages = await Promise.all([1, 2, 3, 4].map((n) => list(teacher, '', n, 15)))
+    expect(pages.map((p) => p.rows.length)).toEqual([15, 15, 1, 0])
+    expect(pages.every((p) => p.total === 31)).toBe(true)
+    const ids = pages.flatMap((p) => p.rows.map((r: { paperUserId: number }) => r.paperUserId))
+    expect(new Set(ids).size).toBe(31)
+  })
+
   it('gives a paper\'s questions in paper order, of the four types, in the forms the app must read', async () => {
     const bank = (await list(teacher, '题库出题')).rows[0]
     const detail = await call('GET', `/ai/exam/getMyExamPaperDetail?paperId=${bank.paperId}`, teacher)
@@ -77,6 +85,15 @@ describe('seeded papers', () => {
     expect((await call('DELETE', `/ai/exam/removeMyExamPaper/${paper.paperUserId}`, teacher)).code).toBe(200)
     expect((await fetchPdf(paper.url)).statusCode).toBe(404)
     expect((await list(teacher, '课堂要点出题')).rows.some((p: { paperId: number }) => p.paperId === paper.paperId)).toBe(false)
+    // the test switch: a document that is gone, then one that answers a page that is no PDF
+    const other2 = (await list(teacher, '课堂要点出题')).rows[0]
+    expect((await call('POST', '/__test/exam/paperFile', undefined, { paperId: other2.paperId, answer: 'missing' })).ok).toBe(true)
+    expect((await fetchPdf(other2.url)).statusCode).toBe(404)
+    await call('POST', '/__test/exam/paperFile', undefined, { paperTitle: other2.paperTitle, answer: 'notPdf' })
+    const notPdf = await fetchPdf(other2.url)
+    expect([notPdf.statusCode, notPdf.rawPayload.subarray(0, 5).toString()]).toEqual([200, '<html'])
+    await call('POST', '/__test/exam/paperFile', undefined, { paperId: other2.paperId, answer: 'pdf' })
+    expect((await fetchPdf(other2.url)).rawPayload.subarray(0, 5).toString()).toBe('%PDF-')
     for (const name of ['0123456789abcdef0123456789abcdef.pdf', '..%2F..%2Fpackage.json', 'x.pdf'])
       expect((await standIn.app.inject({ method: 'GET', url: `/ai/exam/paperFile/${name}` })).statusCode).toBe(404)
   })

@@ -9,7 +9,7 @@
  * points are the caller's own; questions are the seeded pool's or those the AI made for the
  * caller.
  */
-import type { Stand } from '../../area'
+import type { RouteContext, Stand } from '../../area'
 import { open, signedIn } from '../../route'
 import { fail, ok, page } from '../../envelope'
 import { Fields, IdText, OneOf, Paging, Text, Type } from '../../schema'
@@ -36,6 +36,7 @@ import {
   publicQuestion,
   removeOwnPaper,
   usableQuestion,
+  type PaperFileFault,
   type PaperRow,
 } from './store'
 
@@ -85,7 +86,7 @@ const SaveBody = Fields({
   questionIds: Type.Array(Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: `^${ID}$` })]), { title: '题目', maxItems: 500 }),
 })
 
-export default function routes(app: Stand) {
+export default function routes(app: Stand, ctx: RouteContext) {
   app.get(
     '/ai/exam/getKnowledgeExamQuestion',
     signedIn({ querystring: Fields({ knowledgeIds: IdListText('知识点') }) }, async (req, _reply, user) => {
@@ -233,6 +234,9 @@ export default function routes(app: Stand) {
       const m = /^([0-9a-f]{32})\.pdf$/.exec(req.params.file)
       const paper = m ? paperByFileKey(m[1]) : undefined
       if (!m || !paper) return reply.code(404).send({ code: 404, msg: '文件不存在' })
+      const fault = examState().fileFaults.get(paper.paperId)
+      if (fault === 'missing') return reply.code(404).send({ code: 404, msg: '文件不存在' })
+      if (fault === 'notPdf') return reply.header('content-type', 'application/pdf').send('<html><body>not a document</body></html>')
       const files = examState().files
       let pdf = files.get(paper.fileKey)
       if (!pdf) {
@@ -251,6 +255,18 @@ export default function routes(app: Stand) {
         .send(pdf)
     }),
   )
+
+  if (ctx.test) {
+    /** makes one paper's document (by id or title) answer 404 ("missing"), a 200 body that is no PDF ("notPdf"), or itself again ("pdf") */
+    app.post('/__test/exam/paperFile', async (req, reply) => {
+      const b = (req.body ?? {}) as { paperId?: unknown; paperTitle?: unknown; answer?: unknown }
+      const paper = examState().papers.find((p) => (b.paperId !== undefined ? String(p.paperId) === String(b.paperId) : p.paperTitle === b.paperTitle))
+      if (!paper || !['missing', 'notPdf', 'pdf'].includes(String(b.answer))) return reply.code(404).send({ ok: false })
+      if (b.answer === 'pdf') examState().fileFaults.delete(paper.paperId)
+      else examState().fileFaults.set(paper.paperId, b.answer as PaperFileFault)
+      return { ok: true, paperId: paper.paperId, url: paperFileUrl(paper, requestOrigin(req)) }
+    })
+  }
 }
 
 const nextPaperId = () => nextId()

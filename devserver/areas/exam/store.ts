@@ -13,6 +13,7 @@
 import { randomBytes } from 'node:crypto'
 import { defineStore, nextId } from '../../state'
 import { DEMO_TEACHER_ID } from '../accounts/seed'
+import { serverTimeText } from '../recordings/store'
 
 export type QuestionType = '选择题' | '填空题' | '判断题' | '简答题'
 export const QUESTION_TYPES: readonly QuestionType[] = ['选择题', '填空题', '判断题', '简答题']
@@ -57,7 +58,12 @@ interface ExamState {
   /** fileKey → the rendered document */
   files: Map<string, Buffer>
   bank: BankEntry[]
+  /** test switches: paperId → how its document answers instead of the PDF */
+  fileFaults: Map<number, PaperFileFault>
 }
+
+/** a document that is gone (404), or a 200 answer that is no PDF */
+export type PaperFileFault = 'missing' | 'notPdf'
 
 type QuestionDraft = Omit<QuestionRow, 'questionId'>
 
@@ -88,12 +94,19 @@ const DEMO_PAPERS: Array<[PaperType, string, string, number[]]> = [
   ['试卷文档', '期末考试试卷文档', 'grade2,8', [3, 7]],
   // more papers of the first kind than the tab shows
   ...Array.from({ length: 9 }, (_, i): [PaperType, string, string, number[]] => ['知识点出题', `勾股定理练习 第${i + 1}套`, 'grade2,8', [4, i % 2 ? 0 : 6]]),
+  // older papers, so that the whole list runs to three pages of fifteen (31 papers)
+  ...Array.from({ length: 5 }, (_, i): [PaperType, string, string, number[]] => ['课堂要点出题', `古诗词课堂要点 第${i + 1}课`, 'grade1,5', [2, 10]]),
+  ...Array.from({ length: 4 }, (_, i): [PaperType, string, string, number[]] => ['题库出题', `错题重组卷 ${i + 1}`, 'grade3,12', [0, 6, 8, 9].slice(0, i + 1)]),
+  ['试卷文档', '月考试卷文档', 'grade3,10', [0, 9]],
+  ['试卷文档', '开学摸底试卷文档', 'grade1,6', [4]],
+  ['章节出题', '第二章 整式 章节练习', 'grade2,7', [1, 4, 5]],
+  ['考点试卷', '压强考点试卷', 'grade2,8', [8]],
 ]
 
 export const newFileKey = () => randomBytes(16).toString('hex')
 
 /** "YYYY-MM-DD HH:mm:ss" of a seeded paper, older down the list */
-const seedTime = (i: number) => `2025-03-${String(28 - i).padStart(2, '0')} 10:00:00`
+const seedTime = (i: number) => serverTimeText(Date.UTC(2025, 2, 28, 2) - i * 86_400_000)
 
 export const examState = defineStore('exam', (): ExamState => {
   const questions = POOL.map((q) => ({ ...q, questionId: nextId() }))
@@ -108,7 +121,7 @@ export const examState = defineStore('exam', (): ExamState => {
     createTime: seedTime(i),
     fileKey: newFileKey(),
   }))
-  return { questions, papers, files: new Map(), bank: [] }
+  return { questions, papers, files: new Map(), bank: [], fileFaults: new Map() }
 })
 
 /** a question the account may use: a seeded one, or one the AI made for it */
