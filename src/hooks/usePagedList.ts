@@ -30,7 +30,8 @@
  * - Each request has a sequence number; a reply that belongs to an older request (one
  *   superseded by a refresh, or arriving after the page unloaded) is dropped.
  * - A reply without a usable `total` ends the list when a page comes back short; a
- *   later page that comes back empty ends it too.
+ *   later page that comes back empty ends it too; with `endsOnShortPage` any short page does.
+ * - `removeWhere` lowers `total` by the rows removed and never reopens an ended list.
  *
  * Every load resolves to an outcome and never rejects: "ok", "failed" (the request
  * rejected; the request layer has shown its message), "dropped" (superseded or unloaded),
@@ -60,6 +61,11 @@ export interface PagedListOptions<T, F> {
   pageSize?: number
   /** identity of a row, to keep a row that moved between pages from showing twice; undefined or null: none */
   rowKey?: (row: T) => unknown
+  /**
+   * a page with fewer rows than `pageSize` is the last, whatever `total` says (a list whose
+   * rows are deleted while it pages: the later pages move up and `total` may not be met)
+   */
+  endsOnShortPage?: boolean
 }
 
 export interface PagedList<T, F> {
@@ -138,7 +144,7 @@ export function usePagedList<T, F>(options: PagedListOptions<T, F>): PagedList<T
     const t = Number(result?.total)
     const known = result?.total !== null && result?.total !== undefined && result?.total !== '' && Number.isFinite(t) && t >= 0
     total.value = known ? t : list.value.length + (rows.length >= pageSize ? 1 : 0)
-    hasMore.value = list.value.length < total.value && !(kind === 'more' && rows.length === 0)
+    hasMore.value = list.value.length < total.value && !(kind === 'more' && rows.length === 0) && !(options.endsOnShortPage && rows.length < pageSize)
     if (kind === 'more') loadMoreFailed.value = false
   }
 
@@ -206,7 +212,8 @@ export function usePagedList<T, F>(options: PagedListOptions<T, F>): PagedList<T
     if (removed) {
       list.value = kept
       total.value = Math.max(kept.length, total.value - removed)
-      hasMore.value = kept.length < total.value
+      // removing rows never brings more to load
+      hasMore.value = hasMore.value && kept.length < total.value
     }
     return removed
   }
