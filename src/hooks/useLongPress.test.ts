@@ -1,0 +1,46 @@
+import { describe, it, expect, vi, afterEach } from 'vitest'
+import { effectScope } from 'vue'
+import { useLongPress } from './useLongPress'
+
+afterEach(() => vi.useRealTimers())
+
+const touch = (x: number, y = 0, target: unknown = 'row') =>
+  ({ touches: x < 0 ? [] : [{ clientX: x, clientY: y }], target, cancelable: true, preventDefault: vi.fn() }) as unknown as TouchEvent
+
+function pressed(steps: (h: ReturnType<typeof useLongPress<string>>['handlers']) => void) {
+  vi.useFakeTimers()
+  const fired: string[] = []
+  const scope = effectScope()
+  const press = scope.run(() => useLongPress<string>({ ms: 500, itemAt: (t) => ((t as unknown) === 'row' ? 'item' : undefined), onLongPress: (i) => fired.push(i) }))!
+  steps(press.handlers)
+  return { fired, press, scope }
+}
+
+describe('useLongPress', () => {
+  it.each([
+    ['a resting finger for 500 ms', (h: any) => (h.touchstart(touch(10)), vi.advanceTimersByTime(500)), ['item']],
+    ['a finger lifted at 499 ms', (h: any) => (h.touchstart(touch(10)), vi.advanceTimersByTime(499), h.touchend(touch(-1)), vi.advanceTimersByTime(10)), []],
+    ['a move of 11 px', (h: any) => (h.touchstart(touch(10)), h.touchmove(touch(21)), vi.advanceTimersByTime(600)), []],
+    ['a move of 8 px', (h: any) => (h.touchstart(touch(10)), h.touchmove(touch(18)), vi.advanceTimersByTime(500)), ['item']],
+    ['a cancelled touch', (h: any) => (h.touchstart(touch(10)), h.touchcancel(), vi.advanceTimersByTime(600)), []],
+    ['a press outside any row', (h: any) => (h.touchstart(touch(10, 0, 'gap')), vi.advanceTimersByTime(600)), []],
+  ])('%s', (_, steps, fired) => {
+    expect(pressed(steps).fired).toEqual(fired)
+  })
+
+  it('swallows the one tap that ends a taken press, and stops with its scope', () => {
+    const { press, scope } = pressed((h) => {
+      h.touchstart(touch(10))
+      vi.advanceTimersByTime(500)
+    })
+    const end = touch(-1)
+    press.handlers.touchend(end)
+    expect(end.preventDefault).toHaveBeenCalled()
+    expect([press.tapWasPress(), press.tapWasPress()]).toEqual([true, false])
+    const later = pressed((h) => h.touchstart(touch(10)))
+    later.scope.stop()
+    vi.advanceTimersByTime(600)
+    expect(later.fired).toEqual([])
+    scope.stop()
+  })
+})
