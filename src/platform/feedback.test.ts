@@ -33,6 +33,25 @@ describe('toast', () => {
     expect(feedbackState.toast.show).toBe(false)
   })
 
+  it.each([
+    ['success', 'success', 'van-icon-success'],
+    ['error', 'fail', 'van-icon-fail'],
+    ['fail', 'fail', 'van-icon-fail'],
+    ['info', 'info', 'van-icon-info-o'],
+    ['loading', 'loading', 'van-loading'],
+    ['none', 'text', null],
+  ] as const)('a toast of kind %s shows its mark', async (icon, kind, mark) => {
+    mount(FeedbackHost, { attachTo: document.body })
+    showToast({ title: '未扫描到相关设备', icon })
+    await flushPromises()
+    const el = document.querySelector('.app-toast')!
+    expect(el.getAttribute('data-kind')).toBe(kind)
+    expect(text('.app-toast')).toBe('未扫描到相关设备')
+    const marks = [...el.querySelectorAll('.van-toast__icon, .van-toast__loading')]
+    if (mark === null) expect(marks).toHaveLength(0)
+    else expect(marks.map((m) => m.classList.contains(mark))).toEqual([true])
+  })
+
   it('replaces the loading overlay, and loading replaces a toast', () => {
     showLoading('加载中')
     showToast('done')

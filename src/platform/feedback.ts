@@ -5,7 +5,8 @@
  */
 import { reactive } from 'vue'
 
-export type ToastIcon = 'success' | 'error' | 'fail' | 'loading' | 'none'
+/** the toast's mark: success, failure ('error' and 'fail'), information, a spinner, or none (plain text) */
+export type ToastIcon = 'success' | 'error' | 'fail' | 'info' | 'loading' | 'none'
 
 export interface ToastOptions {
   title: string

@@ -313,6 +313,25 @@ describe('title editing', () => {
     expect(toasts().at(-1)).toBe('修改成功')
   })
 
+  it('a title that was not saved opens again until a save succeeds', async () => {
+    server.on('POST', '/ai/audio/editAudioTitle', { code: 500, msg: '服务器开小差' })
+    await openDetail()
+    await typeTitle('新标题')
+    expect(toasts().at(-1)).toBe('服务器开小差')
+    expect(page().find('.ad-title').text()).toBe('函数的单调性')
+    await typeTitle('a'.repeat(21))
+    await click('[data-action="edit-title"]')
+    const m = feedbackState.modals[0]
+    expect(m.text).toBe('a'.repeat(21))
+    server.on('POST', '/ai/audio/editAudioTitle', { code: 200 })
+    m.text = '新标题'
+    await confirmModal(m.id)
+    await settle()
+    expect(page().find('.ad-title').text()).toBe('新标题')
+    await click('[data-action="edit-title"]')
+    expect(feedbackState.modals[0].text).toBe('新标题')
+  })
+
   it('each opening starts from the current title; cancel changes nothing', async () => {
     await openDetail()
     await click('[data-action="edit-title"]')
@@ -340,13 +359,29 @@ describe('transcript editing', () => {
     expect(toasts().at(-1)).toBe('保存成功')
   })
 
-  it('a failed save keeps the edited text on show', async () => {
-    server.on('POST', '/ai/audio/editAudioTransText', { code: 500, msg: '保存失败了' })
+  it('a failed save shows the server\'s text again and keeps the edit for the next opening of the editor', async () => {
+    server.on('POST', '/ai/audio/editAudioTransText', { code: 500, msg: '转写文本不能为空' })
     await openDetail()
+    emit('text-edit-complete', '')
+    await settle()
+    expect(text()).toContain('老师：同学们好')
+    expect(toasts().at(-1)).toBe('转写文本不能为空')
+    expect(getStorage('temp_edit_text')).toBe('')
+    emit('text-edit-complete', '改过的文本')
+    await settle()
+    expect(text()).toContain('老师：同学们好')
+    await click('[data-action="edit-text"]')
+    expect(getStorage('temp_edit_text')).toBe('改过的文本')
+    await navigator.navigateBack(1)
+    await settle()
+    // saved at last: the page shows it and the editor opens with it
+    server.on('POST', '/ai/audio/editAudioTransText', { code: 200 })
     emit('text-edit-complete', '改过的文本')
     await settle()
     expect(text()).toContain('改过的文本')
-    expect(toasts().at(-1)).toBe('保存失败了')
+    expect(getStorage('temp_edit_text')).toBeUndefined()
+    await click('[data-action="edit-text"]')
+    expect(getStorage('temp_edit_text')).toBe('改过的文本')
   })
 })
 
