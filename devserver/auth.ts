@@ -9,12 +9,21 @@ export function issueToken(account: Account): string {
   return token
 }
 
+/** the bearer token the request carries, or undefined */
+export function tokenOf(req: FastifyRequest): string | undefined {
+  const m = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')
+  return m?.[1]
+}
+
 export function userOf(req: FastifyRequest): Account | undefined {
-  const h = req.headers.authorization ?? ''
-  const m = /^Bearer (.+)$/.exec(h)
-  if (!m) return undefined
-  const id = db.tokens.get(m[1])
+  const token = tokenOf(req)
+  const id = token === undefined ? undefined : db.tokens.get(token)
   return id ? db.accounts.find((a) => a.userId === id) : undefined
+}
+
+/** ends every session of the account but the one of `keep` */
+export function endOtherSessions(account: Account, keep: string | undefined): void {
+  for (const [token, userId] of db.tokens) if (userId === account.userId && token !== keep) db.tokens.delete(token)
 }
 
 /** the signed-in account, or a 401 envelope sent and undefined */

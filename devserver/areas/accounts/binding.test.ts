@@ -95,6 +95,24 @@ describe('password reset and change', () => {
     expect((await login('13800000001', 'teacher123')).code).toBe(200)
   })
 
+  it('a change needs the old password and ends every other session of the account, not the caller\'s', async () => {
+    const mine = (await login('13800000001', 'teacher123')).data.token
+    const elsewhere = (await login('13800000001', 'teacher123')).data.token
+    const change = (oldPassword: string, newPassword: string, extra: Record<string, unknown> = {}) =>
+      call('PUT', '/system/user/changePwd', { oldPassword, newPassword, ...extra }, mine)
+
+    expect(await change('teacher124', 'brand-new-pass', { clientRole: '1' })).toMatchObject({ code: 500, msg: '修改密码失败，旧密码错误' })
+    expect(await change('teacher123', 'teacher123')).toMatchObject({ code: 500, msg: '新密码不能与旧密码相同' })
+    expect((await change('teacher123', 'short')).code).toBe(500)
+    expect((await call('GET', '/system/user/getUserDetail', undefined, elsewhere)).code).toBe(200)
+
+    expect((await change('teacher123', 'brand-new-pass', { clientRole: '1' })).code).toBe(200)
+    expect((await call('GET', '/system/user/getUserDetail', undefined, mine)).code).toBe(200)
+    expect((await call('GET', '/system/user/getUserDetail', undefined, elsewhere)).code).toBe(401)
+    expect((await login('13800000001', 'teacher123')).code).toBe(500)
+    expect((await login('13800000001', 'brand-new-pass')).code).toBe(200)
+  })
+
   it('an SMS-made account takes the default password only until its first password is set', async () => {
     const made = await call('POST', '/auth/smsLogin', { phonenumber: '13912345678', smsCode: issueSmsCode('13912345678'), tenantId: '00000', clientRole: '0' })
     const token = made.data.token

@@ -19,7 +19,7 @@
 import type { Stand } from '../../area'
 import { db, nextId, type Account } from '../../state'
 import { ok, fail } from '../../envelope'
-import { isFreshOAuthId, type OAuthKind } from '../../auth'
+import { endOtherSessions, isFreshOAuthId, tokenOf, type OAuthKind } from '../../auth'
 import { open, signedIn } from '../../route'
 import { ClientRole, Fields, Phone, SmsCode, Text, Type } from '../../schema'
 import { checkSmsCode, consumeSmsCode } from './sms'
@@ -141,7 +141,7 @@ export default function routes(app: Stand) {
         if (!a) return fail('该手机号未注册')
         setPassword(a, pw)
         // every session of the account ends with the old password
-        for (const [token, userId] of db.tokens) if (userId === a.userId) db.tokens.delete(token)
+        endOtherSessions(a, undefined)
         return ok()
       },
     ),
@@ -150,12 +150,15 @@ export default function routes(app: Stand) {
   app.put(
     '/system/user/changePwd',
     signedIn({ body: Fields({ oldPassword: PasswordText('旧密码'), newPassword: PasswordText('新密码'), clientRole: ClientRole }) }, (req, _reply, user) => {
+      // `clientRole` names the side the change comes from; the account's role stays as it is
       const { oldPassword: old, newPassword: pw } = req.body
       if (!old || !user.password || old !== user.password) return fail('修改密码失败，旧密码错误')
       const problem = passwordProblem(pw)
       if (problem) return fail(problem)
       if (pw === old) return fail('新密码不能与旧密码相同')
       setPassword(user, pw)
+      // the sessions opened with the old password end; the caller's own goes on
+      endOtherSessions(user, tokenOf(req))
       return ok()
     }),
   )
