@@ -737,7 +737,19 @@ const courseSpace: Picture[] = [
   },
 ]
 
-export const pictures: Picture[] = [...tabs, ...brand, ...sliders, ...duo, ...scoring, ...share, ...subjects, ...courseCovers, ...knowledgeBase, ...mineCards, ...courseSpace]
+// ---- the message types' and system notices' glyphs (white, drawn on a coloured circle) ----
+
+const messageGlyph = (path: string, body: string): Picture => ({ path, width: 96, height: 96, view: '0 0 24 24', body })
+
+const messageGlyphs: Picture[] = [
+  messageGlyph('images/card/system-news.png', `${line('M6 9a6 6 0 0 1 12 0v4l1.6 3H4.4L6 13z', W, 1.8)}${line('M10 19a2 2 0 0 0 4 0', W, 1.8)}`),
+  messageGlyph('images/card/system-class.png', `${line('M2.5 9 12 4.5 21.5 9 12 13.5z', W, 1.8)}${line('M6.5 11v4.5c1.5 1.6 3.3 2.4 5.5 2.4s4-.8 5.5-2.4V11M21.5 9v5', W, 1.8)}`),
+  messageGlyph('images/card/system-activity.png', `${line('M4 10h16v10H4zM3 7h18v3H3zM12 7v13', W, 1.8)}${line('M12 7C10 3.5 6.5 4.5 8 7M12 7c2-3.5 5.5-2.5 4 0', W, 1.8)}`),
+  messageGlyph('images/card/system-user.png', `<circle cx="12" cy="8.5" r="3.8" fill="none" stroke="${W}" stroke-width="1.8"/>${line('M4.5 20c.8-3.8 3.8-6 7.5-6s6.7 2.2 7.5 6', W, 1.8)}`),
+  messageGlyph('images/card/system-review.png', `${line('M6 3.5h9l3.5 3.5v13.5H6z', W, 1.8)}${line('M9 13l2.2 2.2L15.5 11', W, 1.8)}`),
+]
+
+export const pictures: Picture[] = [...tabs, ...brand, ...sliders, ...duo, ...scoring, ...share, ...subjects, ...courseCovers, ...knowledgeBase, ...mineCards, ...courseSpace, ...messageGlyphs]
 
 async function main() {
   const args = process.argv.slice(2)

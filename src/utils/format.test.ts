@@ -1,6 +1,6 @@
 import { describe, it, expect, afterAll } from 'vitest'
 import fc from 'fast-check'
-import { formatDate, formatDuration, markdownToPlainText } from './format'
+import { formatDate, formatDuration, markdownToPlainText, maskPhone } from './format'
 
 // the phone's zone, east of Greenwich: a local day differs from the UTC day around midnight
 // (set before the tables below are built)
@@ -178,5 +178,19 @@ describe('markdownToPlainText', () => {
       }),
       { numRuns: 40 },
     )
+  })
+})
+
+describe('maskPhone', () => {
+  it.each([
+    ['an eleven-digit number', '13800000001', '138****0001'],
+    ['blanks around it', ' 13800000001 ', '138****0001'],
+    ['a number value', 13800000001, '138****0001'],
+    ['a longer account name', 'teacher-account', 'tea********ount'],
+    ['seven characters or fewer: as it is', '1380001', '1380001'],
+    ['empty', '', ''],
+    ['no text', null, ''],
+  ])('%s', (_, value, shown) => {
+    expect(maskPhone(value)).toBe(shown)
   })
 })

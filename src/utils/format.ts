@@ -189,3 +189,16 @@ export function markdownToPlainText(markdown: string | null | undefined): string
   text = dropEmphasis(text)
   return text.replace(/\s+/g, ' ').trim()
 }
+
+/**
+ * A phone number as shown where it should not be read in full: the middle four of an
+ * eleven-digit number hidden ("138****0001"); any other text keeps its first three and
+ * last four characters with the rest hidden, and a text of seven characters or fewer is
+ * shown as it is. No text gives the empty text.
+ */
+export function maskPhone(value: unknown): string {
+  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+  const chars = Array.from(text)
+  if (chars.length <= 7) return text
+  return `${chars.slice(0, 3).join('')}${'*'.repeat(chars.length - 7)}${chars.slice(-4).join('')}`
+}

@@ -11,6 +11,7 @@ import { defaultAccountPassword } from '@/config/secrets'
 import { fakeServer, type FakeServer } from '@/test/fakeServer'
 import ResetPasswords from './resetPasswords.vue'
 import SetPassword from './setPassword.vue'
+import ChangePassword from './changePassword.vue'
 
 const STUDENT = { label: '学生', value: 0 }
 const Stub = defineComponent({ render: () => h('div') })
@@ -48,7 +49,8 @@ function signedIn() {
 beforeEach(() => {
   navigator.reset()
   navigator.configure({
-    loadPage: async (route) => (route === 'pages/mine/resetPasswords' ? ResetPasswords : route === 'pages/mine/setPassword' ? SetPassword : Stub),
+    loadPage: async (route) =>
+      route === 'pages/mine/resetPasswords' ? ResetPasswords : route === 'pages/mine/setPassword' ? SetPassword : route === 'pages/mine/changePassword' ? ChangePassword : Stub,
   })
   feedbackState.history.length = 0
   server = fakeServer()
@@ -165,6 +167,68 @@ describe('first-password page', () => {
     await tap('cancel')
     expect(server.calls).toHaveLength(0)
     expect(routes()).toEqual(['pages-sub/student/home'])
+  })
+})
+
+describe('change-password page', () => {
+  async function fillChange(oldPassword = 'old-pass-1', newPassword = 'new-pass-1') {
+    await type('old-password', oldPassword)
+    await type('new-password', newPassword)
+    await type('confirm-password', newPassword)
+  }
+  const value = (test: string) => (page().find(`[data-test="${test}"] input`).element as HTMLInputElement).value
+
+  it('a change: one request while it runs, then signed out and the sign-in page alone on the stack 1500 ms later', async () => {
+    signedIn()
+    setStorage('password', { username: 'u', password: 'old-pass-1' })
+    let answer!: (body: Record<string, unknown>) => void
+    server.on('PUT', '/system/user/changePwd', () => new Promise((resolve) => (answer = resolve)))
+    await open('/pages/mine/changePassword', '/pages/mine/systemSet')
+    await fillChange('old-pass-1', ' new pass 1 ')
+    await tap('confirm')
+    // a second tap while the change runs sends nothing
+    await tap('confirm')
+    expect(server.callsTo('/system/user/changePwd')).toHaveLength(1)
+    // no role stored: the body has no clientRole; the texts go untrimmed
+    expect(server.callsTo('/system/user/changePwd')[0].body).toEqual({ oldPassword: 'old-pass-1', newPassword: ' new pass 1 ' })
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    answer({ code: 200, msg: 'ok' })
+    await settle()
+    expect(lastToast()).toBe('密码修改成功')
+    expect(getStorage('password')).toBeUndefined()
+    expect(getStorage('token')).toBeUndefined()
+    expect(useUserStore().token).toBe('')
+    vi.advanceTimersByTime(1499)
+    await settle()
+    expect(routes()).toEqual(['pages/mine/systemSet', 'pages/mine/changePassword'])
+    vi.advanceTimersByTime(1)
+    await settle()
+    expect(routes()).toEqual(['pages/login/index'])
+  })
+
+  it('a refused change: its message; signed in, the fields as typed, the button on again', async () => {
+    signedIn()
+    setStorage('userPolicy', STUDENT)
+    server.on('PUT', '/system/user/changePwd', { code: 500, msg: '修改密码失败，旧密码错误' })
+    await open('/pages/mine/changePassword')
+    await fillChange()
+    await tap('confirm')
+    expect(server.callsTo('/system/user/changePwd')[0].body.clientRole).toBe('0')
+    expect(lastToast()).toBe('修改密码失败，旧密码错误')
+    expect(useUserStore().token).toBe('tok')
+    expect([value('old-password'), value('new-password'), value('confirm-password')]).toEqual(['old-pass-1', 'new-pass-1', 'new-pass-1'])
+    expect(page().find('[data-test="confirm"]').classes()).not.toContain('van-button--loading')
+    expect(routes()).toEqual(['pages/mine/changePassword'])
+  })
+
+  it('a failing check shows its toast and sends nothing', async () => {
+    signedIn()
+    await open('/pages/mine/changePassword')
+    await fillChange('same-pass', 'same-pass')
+    await tap('confirm')
+    expect(lastToast()).toBe('新密码不能与旧密码相同')
+    expect(server.callsTo('/system/user/changePwd')).toHaveLength(0)
   })
 })
 

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { firstPasswordOutcome, firstPasswordProblem, resetFormProblem, resetOutcome } from './passwordRules'
+import { changePasswordOutcome, changePasswordProblem, firstPasswordOutcome, firstPasswordProblem, resetFormProblem, resetOutcome } from './passwordRules'
 
 const reset = (over: Partial<Record<'phone' | 'code' | 'newPassword' | 'confirmPassword', string>> = {}) => ({
   phone: '13800000001',
@@ -44,7 +44,37 @@ describe('first-password page checks, in order', () => {
   })
 })
 
+describe('change page checks, in order', () => {
+  const change = (oldPassword: string, newPassword: string, confirmPassword = newPassword) => ({ oldPassword, newPassword, confirmPassword })
+  it.each([
+    ['empty old password, before everything', change('', ''), '请输入旧密码'],
+    ['old password of blanks only', change('   ', 'abcdefgh'), '请输入旧密码'],
+    ['empty new password', change('old-pass', ''), '请输入新密码'],
+    ['new password of blanks only', change('old-pass', '        '), '请输入新密码'],
+    ['7 characters', change('old-pass', 'abcdefg'), '新密码长度不能少于8位'],
+    ['8 characters', change('old-pass', 'abcdefgh'), null],
+    ['blanks around 8 characters count and are kept', change('old-pass', '  abcdefgh  '), null],
+    ['blanks make up the length', change('old-pass', ' abcdef '), null],
+    ['the confirmation compared exactly', change('old-pass', 'abcdefgh', 'abcdefgh '), '两次输入的新密码不一致'],
+    ['old and new equal, confirmation different: the confirmation first', change('same-pass', 'same-pass', 'other-pass'), '两次输入的新密码不一致'],
+    ['old and new equal', change('same-pass', 'same-pass'), '新密码不能与旧密码相同'],
+    ['old and new differing only by a blank', change('same-pass', 'same-pass '), null],
+    ['25 characters: no upper limit', change('old-pass', 'a'.repeat(25)), null],
+  ])('%s', (_, form, problem) => {
+    expect(changePasswordProblem(form)).toBe(problem)
+  })
+})
+
 describe('what a reply leads to', () => {
+  it.each([
+    [{ code: 200 }, { kind: 'done' }],
+    [{ code: 500, msg: '修改密码失败，旧密码错误' }, { kind: 'toast', text: '修改密码失败，旧密码错误' }],
+    [{ code: 201, msg: '  ' }, { kind: 'toast', text: '密码修改失败' }],
+    [null, { kind: 'toast', text: '密码修改失败' }],
+  ])('change %j', (reply, outcome) => {
+    expect(changePasswordOutcome(reply)).toEqual(outcome)
+  })
+
   it.each([
     [{ code: 200, msg: 'ok' }, { kind: 'done' }],
     [{ code: 201, msg: '验证码已过期' }, { kind: 'toast', text: '验证码已过期' }],

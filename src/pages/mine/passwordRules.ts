@@ -61,3 +61,24 @@ export type FirstPasswordOutcome = { kind: 'relaunch'; url: string } | { kind: '
 
 export const firstPasswordOutcome = (reply: Reply, role: UserPolicy | null): FirstPasswordOutcome =>
   isOk(reply) ? { kind: 'relaunch', url: homeOf(role) } : { kind: 'toast', text: msgOr(reply, '密码修改失败') }
+
+export interface ChangePasswordForm {
+  oldPassword: string
+  newPassword: string
+  confirmPassword: string
+}
+
+/** the toast of a "确认修改" tap that may not send, else null; no upper length limit here */
+export function changePasswordProblem(f: ChangePasswordForm): string | null {
+  if (blank(f.oldPassword)) return '请输入旧密码'
+  if (blank(f.newPassword)) return '请输入新密码'
+  if (length(f.newPassword) < MIN_PASSWORD_LENGTH) return '新密码长度不能少于8位'
+  if (f.confirmPassword !== f.newPassword) return '两次输入的新密码不一致'
+  if (f.newPassword === f.oldPassword) return '新密码不能与旧密码相同'
+  return null
+}
+
+/** the change page relaunches the sign-in page this long after a successful change */
+export const CHANGE_RELAUNCH_DELAY_MS = 1500
+
+export const changePasswordOutcome = (reply: Reply): ResetOutcome => (isOk(reply) ? { kind: 'done' } : { kind: 'toast', text: msgOr(reply, '密码修改失败') })
