@@ -6,7 +6,6 @@
 import { describe, it, expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { useJourney, waitForRoute, topPage, toast, devControl, stackRoutes, DEMO_ACCOUNTS } from './harness'
-import { messageStore } from '../devserver/areas/messages/store'
 
 const MINE = 'pages/mine/index'
 
@@ -97,10 +96,10 @@ describe('the mine tab', () => {
     await expect.poll(() => ui(page).badge.textContent()).toBe('4')
     await expect.poll(() => ui(page).cellTitles()).toContain('使用指南')
 
-    // on another page: a message gets read, the nickname changes, the manual is switched off
+    // on another page: the class message gets read, the nickname changes, the manual is switched off
     await ui(page).cell('设备管理').click()
     await waitForRoute(page, 'pages/mine/device')
-    messageStore().rows.find((m) => m.userId === '1001' && !m.isRead)!.isRead = 1
+    expect((await journey.stand.api('/system/siteMsg/readType?type=2', { token })).code).toBe(200)
     expect((await journey.stand.api('/system/user/editUserDetail', { token, body: { nickName: '王芳老师' } })).code).toBe(200)
     await journey.stand.control('settings', { showManual: 0 })
     await back(page)

@@ -172,6 +172,7 @@ function closeModal(id: number, r: ModalResult) {
 export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number } | null> {
   return new Promise((resolve) => {
     feedbackState.sheet?.resolve(null)
+    feedbackState.history.push(`sheet:${options.itemList.join('|')}`)
     feedbackState.sheet = { ...options, id: ++seq, resolve }
   })
 }
