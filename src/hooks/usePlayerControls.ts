@@ -1,16 +1,17 @@
 /**
- * The detail page's player: one audio player for the recording's address (the page owns
- * it and it goes with the page), its state for the player bar, and the bar's controls.
- * Call in the page's setup; `load(url)` replaces the player, `dispose()` ends it.
+ * A page's player with its controls (the recording detail, the classroom detail): one audio
+ * player for an address (the page owns it and it goes with the page), its state for a
+ * player bar, and the bar's controls. Call in the page's setup; `load(url)` replaces the
+ * player (the chosen speed carries over), `dispose()` ends it.
  */
 import { ref } from 'vue'
 import { usePagePlayer, type AudioPlayer } from '@/platform/audio'
-import { nextSpeed, progressOf } from './player'
+import { nextSpeed, progressOf } from '@/utils/playback'
 
 /** after "canplay" the duration is read once more, as some files only know it a moment later */
 export const DURATION_RECHECK_MS = 300
 
-export function useDetailPlayer() {
+export function usePlayerControls() {
   const pagePlayer = usePagePlayer()
   const playing = ref(false)
   const position = ref(0)
