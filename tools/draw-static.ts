@@ -720,6 +720,40 @@ const courseSpace: Picture[] = [
     `<circle cx="12" cy="12" r="10.5" fill="${PALE}"/>
      <circle cx="7.4" cy="12" r="1.6" fill="${BRAND}"/><circle cx="12" cy="12" r="1.6" fill="${BRAND}"/><circle cx="16.6" cy="12" r="1.6" fill="${BRAND}"/>`,
   ),
+  // the lesson's content items: class points, the note, the recording
+  icon(
+    'images/student/icon/shuben.png',
+    `<path d="M3 5.2c2.8-1.2 5.8-1.2 9 .6v14.4c-3.2-1.8-6.2-1.8-9-.6z" fill="${SOFT}"/>
+     <path d="M21 5.2c-2.8-1.2-5.8-1.2-9 .6v14.4c3.2-1.8 6.2-1.8 9-.6z" fill="${BRAND}"/>
+     ${line('M14.6 9.4h3.6M14.6 12.6h3.6', '#FFFFFF', 1.4)}`,
+  ),
+  icon(
+    'images/student/icon/biji.png',
+    `<rect x="4.5" y="3" width="14" height="18" rx="2.4" fill="${PALE}"/>
+     ${line('M8 8h7M8 11.5h7M8 15h4', BRAND, 1.6)}
+     <path d="m15.2 19.6 5.4-5.4 1.8 1.8-5.4 5.4-2.4.6z" fill="${ORANGE}"/>`,
+  ),
+  icon(
+    'images/student/icon/yinpin.png',
+    `<circle cx="12" cy="12" r="10" fill="${PALE}"/>
+     ${line('M7 10.5v3M9.5 8.5v7M12 6.5v11M14.5 8.5v7M17 10.5v3', BRAND, 1.8)}`,
+  ),
+  icon(
+    'images/student/icon/kecheng.png',
+    `<rect x="3" y="4" width="18" height="15" rx="2.4" fill="${PALE}"/>
+     <rect x="3" y="4" width="18" height="4.4" rx="2.2" fill="${SOFT}"/>
+     <path d="M10 11.2v5.2l4.4-2.6z" fill="${BRAND}"/>`,
+  ),
+  {
+    path: 'images/null-img/class-null.png',
+    width: 280,
+    height: 200,
+    body: `<ellipse cx="140" cy="182" rx="110" ry="10" fill="${PALE}"/>
+      <path d="M60 92 140 56l80 36-80 36z" fill="${SOFT}"/>
+      <path d="M96 108v30c0 10 20 20 44 20s44-10 44-20v-30l-44 20z" fill="${MIST}" stroke="${SOFT}" stroke-width="4"/>
+      <path d="M212 96v34" stroke="${BRAND}" stroke-width="5" stroke-linecap="round"/>
+      <circle cx="212" cy="138" r="8" fill="${BRAND}"/>`,
+  },
   {
     path: 'images/null-img/course-null.png',
     width: 280,

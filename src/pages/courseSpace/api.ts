@@ -6,7 +6,7 @@
 import { httpDelete, httpGet, httpGetList, httpPost } from '@/http'
 import type { ClassroomContent, ContentEdit, Course, CourseEdit, Id } from './types'
 
-export type { ClassRef, ClassroomContent, ContentEdit, Course, CourseEdit, Id } from './types'
+export type { ClassRef, ClassroomContent, ClassroomSource, ContentEdit, Course, CourseEdit, Id } from './types'
 
 const BASE = '/ai/classroom/'
 

@@ -74,3 +74,17 @@ export interface ContentEdit {
   audioPermission: 0 | 1
   classIds: Id[]
 }
+
+/** the recording handed to the classroom editor in its query `data` (as JSON; every field optional) */
+export interface ClassroomSource {
+  /** the recording's `audioId` */
+  id?: Id
+  /** its saved class points */
+  pointId?: Id
+  /** their title; presets the classroom title */
+  pointTitle?: string
+  title?: string
+  /** seconds */
+  audioLength?: number | string
+  uploadTime?: string
+}
