@@ -30,7 +30,8 @@ const courses = (...names: string[]) => ({ code: 200, rows: names.map((courseNam
 
 let wrapper: VueWrapper | undefined
 function open() {
-  wrapper = mount(CourseHome)
+  // the kit's bar measures itself on a timer of its own, which could outlive the test
+  wrapper = mount(CourseHome, { global: { stubs: { VanNavBar: true } } })
   shows.splice(0).forEach((fn) => fn())
   return wrapper
 }
