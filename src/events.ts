@@ -23,6 +23,10 @@ declare module '@/platform/events' {
     classroomInfoUpdated: []
     /** a paper of the user's was saved or removed (the paper list reloads) */
     refreshMyExamPaperList: []
+    /** a class was joined, created, renamed, given a new cover or introduction, dissolved or left (the class tab reloads its classes) */
+    refreshClassList: []
+    /** a dynamic was published (the class tab and the class home reload their feeds from page 1) */
+    refreshClassDynamic: []
   }
 }
 

@@ -783,7 +783,51 @@ const messageGlyphs: Picture[] = [
   messageGlyph('images/card/system-review.png', `${line('M6 3.5h9l3.5 3.5v13.5H6z', W, 1.8)}${line('M9 13l2.2 2.2L15.5 11', W, 1.8)}`),
 ]
 
-export const pictures: Picture[] = [...tabs, ...brand, ...sliders, ...duo, ...scoring, ...share, ...subjects, ...courseCovers, ...knowledgeBase, ...mineCards, ...courseSpace, ...messageGlyphs]
+// ---- classes ----
+
+const classes: Picture[] = [
+  {
+    path: 'images/student/class-avatar1.png',
+    width: 160,
+    height: 160,
+    body: `<defs>${lin('ca', [
+      ['0', MID],
+      ['1', BRAND],
+    ])}</defs><rect width="160" height="160" rx="28" fill="url(#ca)"/>
+      <rect x="34" y="40" width="92" height="60" rx="6" fill="#FFFFFF" opacity="0.95"/>
+      <rect x="46" y="54" width="44" height="7" rx="3.5" fill="${SOFT}"/><rect x="46" y="70" width="62" height="7" rx="3.5" fill="${PALE}"/>
+      <circle cx="56" cy="122" r="10" fill="#FFFFFF"/><circle cx="80" cy="118" r="12" fill="#FFFFFF"/><circle cx="104" cy="122" r="10" fill="#FFFFFF"/>
+      <rect x="76" y="100" width="8" height="8" fill="#FFFFFF" opacity="0.95"/>`,
+  },
+  {
+    path: 'images/card/class-null.png',
+    width: 320,
+    height: 240,
+    body: `<ellipse cx="160" cy="220" rx="112" ry="11" fill="${PALE}" opacity="0.8"/>
+      <rect x="70" y="40" width="180" height="150" rx="16" fill="${MIST}" stroke="${SOFT}" stroke-width="4"/>
+      <rect x="96" y="70" width="84" height="12" rx="6" fill="${PALE}"/>
+      <rect x="96" y="98" width="128" height="10" rx="5" fill="${PALE}"/>
+      <rect x="96" y="120" width="100" height="10" rx="5" fill="${PALE}"/>
+      <circle cx="236" cy="172" r="30" fill="${BRAND}"/>
+      ${line('M222 172h28M236 158v28', '#FFFFFF', 5)}`,
+  },
+]
+
+export const pictures: Picture[] = [
+  ...tabs,
+  ...brand,
+  ...sliders,
+  ...duo,
+  ...scoring,
+  ...share,
+  ...subjects,
+  ...courseCovers,
+  ...knowledgeBase,
+  ...mineCards,
+  ...courseSpace,
+  ...messageGlyphs,
+  ...classes,
+]
 
 async function main() {
   const args = process.argv.slice(2)

@@ -15,9 +15,9 @@
  * - After a reply with code 200 the busy and refreshing marks stay on for 200 ms; any other
  *   reply or a failed request leaves the list as it was and releases them at once.
  */
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, type Ref } from 'vue'
 import { onUnload, usePageContext } from '@/platform/lifecycle'
-import { usePagedList, type LoadOutcome } from '@/hooks/usePagedList'
+import { usePagedList, type LoadOutcome, type PagedList } from '@/hooks/usePagedList'
 import type { ListReply } from '@/http'
 import type { ClassDynamic } from '@/api/types'
 import {
@@ -66,33 +66,9 @@ export function useDynamicFeed(options: DynamicFeedOptions) {
     rowKey: (row) => (row?.dynamicId === undefined || row?.dynamicId === null ? row : String(row.dynamicId)),
   })
 
-  const held = ref(false)
-  const heldRefreshing = ref(false)
-  let holdTimer: ReturnType<typeof setTimeout> | undefined
-
-  /** a load runs, or its reply came less than 200 ms ago */
-  const busy = computed(() => pager.loading.value || held.value)
-  const refreshing = computed(() => pager.refreshing.value || heldRefreshing.value)
+  const { busy, refreshing, track, releaseMarks } = useFeedMarks(pager)
   /** the end-of-list mark: every matching item is shown */
   const ended = computed(() => !pager.hasMore.value)
-
-  function releaseMarks() {
-    clearTimeout(holdTimer)
-    holdTimer = undefined
-    held.value = false
-    heldRefreshing.value = false
-  }
-
-  async function track(load: Promise<LoadOutcome>, asRefresh: boolean): Promise<LoadOutcome> {
-    const outcome = await load
-    if (outcome === 'ok') {
-      clearTimeout(holdTimer)
-      held.value = true
-      if (asRefresh) heldRefreshing.value = true
-      holdTimer = setTimeout(releaseMarks, FEED_MARK_HOLD_MS)
-    } else if (outcome === 'failed') releaseMarks()
-    return outcome
-  }
 
   function emptyList() {
     pager.list.value = []
@@ -100,12 +76,12 @@ export function useDynamicFeed(options: DynamicFeedOptions) {
 
   function reload(opts: { empty?: boolean } = {}): Promise<LoadOutcome> {
     if (opts.empty) emptyList()
-    return track(pager.reset(), false)
+    return track(pager.reset())
   }
 
   /** the filter's "确认" */
   function applyFilter(): Promise<LoadOutcome> {
-    return track(pager.reset({ supersede: true }), false)
+    return track(pager.reset({ supersede: true }))
   }
 
   /** the filter's "清空选择": type, preset, dates and calendar range back to their start; the keyword stays */
@@ -117,19 +93,18 @@ export function useDynamicFeed(options: DynamicFeedOptions) {
   function pullRefresh(opts: { empty?: boolean } = {}): Promise<LoadOutcome> {
     if (refreshing.value) return Promise.resolve('skipped')
     if (opts.empty) emptyList()
-    return track(pager.refresh(), true)
+    return track(pager.refresh(), { refresh: true })
   }
 
   function loadMore(): Promise<LoadOutcome> {
     if (refreshing.value || ended.value || busy.value) return Promise.resolve('skipped')
-    return track(pager.loadMore(), false)
+    return track(pager.loadMore())
   }
 
   function dispose() {
     releaseMarks()
     pager.dispose()
   }
-  if (usePageContext()) onUnload(releaseMarks)
 
   return {
     filter,
@@ -162,4 +137,55 @@ export function useDynamicFeed(options: DynamicFeedOptions) {
   }
 }
 
+/**
+ * The busy and refreshing marks of a feed over its pager: on while a load runs and, after a
+ * reply taken with `hold`, 200 ms longer; a failed load releases them at once.
+ */
+export function useFeedMarks(pager: Pick<PagedList<unknown, unknown>, 'loading' | 'refreshing'>) {
+  const held = ref(false)
+  const heldRefreshing = ref(false)
+  let holdTimer: ReturnType<typeof setTimeout> | undefined
+
+  /** a load runs, or its reply came less than 200 ms ago */
+  const busy = computed(() => pager.loading.value || held.value)
+  const refreshing = computed(() => pager.refreshing.value || heldRefreshing.value)
+
+  function releaseMarks() {
+    clearTimeout(holdTimer)
+    holdTimer = undefined
+    held.value = false
+    heldRefreshing.value = false
+  }
+
+  /**
+   * Follows one load: "ok" holds the marks (the refreshing one too for a pull-down) for
+   * 200 ms, or releases them at once without `hold`; "failed" releases them at once.
+   */
+  async function track(load: Promise<LoadOutcome>, opts: { refresh?: boolean; hold?: boolean } = {}): Promise<LoadOutcome> {
+    const outcome = await load
+    if (outcome === 'ok' && opts.hold !== false) {
+      clearTimeout(holdTimer)
+      held.value = true
+      if (opts.refresh) heldRefreshing.value = true
+      holdTimer = setTimeout(releaseMarks, FEED_MARK_HOLD_MS)
+    } else if (outcome === 'ok' || outcome === 'failed') releaseMarks()
+    return outcome
+  }
+
+  if (usePageContext()) onUnload(releaseMarks)
+  return { busy, refreshing, track, releaseMarks }
+}
+
 export type DynamicFeed = ReturnType<typeof useDynamicFeed>
+
+/** what the feed list (`components/dynamicFeed/DynamicFeed.vue`) reads of a feed: this one, or the class home's */
+export interface FeedListSource {
+  list: Readonly<Ref<readonly ClassDynamic[]>>
+  busy: Readonly<Ref<boolean>>
+  refreshing: Readonly<Ref<boolean>>
+  ended: Readonly<Ref<boolean>>
+  /** a load-more failed; the list offers a retry (the list clears it) */
+  loadMoreFailed: Ref<boolean>
+  pullRefresh: (options?: { empty?: boolean }) => Promise<LoadOutcome>
+  loadMore: () => Promise<LoadOutcome>
+}
