@@ -271,4 +271,37 @@ describe('lessons', () => {
     expect(await journey.stand.get('log?kind=content-edit')).toEqual([])
     await expect.poll(() => modal(page).count()).toBe(0)
   })
+
+  it('a deleted lesson leaves the course detail fresh on return; a refused deletion leaves the sheet open', async () => {
+    const storage = await signedInStorage(journey.stand, 'teacher')
+    const token = storage.token as string
+    const math = ((await journey.stand.api('/ai/classroom/selectPageCourseList?pageNum=1&pageSize=100', { token })).rows as Row[]).find((c) => c.courseName === '初二数学（上册）')!
+    const page = await teacherPhone(storage, '王芳')
+    await go(page, `/${DETAIL}?id=${math.courseId}`)
+    await waitForRoute(page, DETAIL)
+    const course = topPage(page).locator('.course-detail')
+    await expect.poll(() => course.locator('.lesson-row').count()).toBe(3)
+    await course.locator('.lesson-row', { hasText: '数列求和专题' }).locator('[data-action="open-lesson"]').click()
+    await waitForRoute(page, CLASSROOM)
+    const room = topPage(page).locator('.classroom')
+    await expect.poll(() => room.locator('.classroom__title').innerText()).toBe('数列求和专题')
+
+    await journey.stand.control('fault', { method: 'DELETE', path: '/ai/classroom/removeContent', code: 500, msg: '', times: 1 })
+    await room.locator('[data-action="more"]').click()
+    const sheet = topPage(page).locator('.classroom__sheet')
+    await sheet.locator('[data-action="delete"]').click()
+    await expect.poll(() => modal(page).textContent()).toContain('确认删除课堂吗？')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toast(page).textContent()).toContain('删除失败')
+    expect(await sheet.isVisible()).toBe(true)
+    await expect.poll(() => page.locator('.app-loading').isVisible()).toBe(false)
+
+    await sheet.locator('[data-action="delete"]').click()
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toast(page).textContent()).toContain('删除成功')
+    await waitForRoute(page, DETAIL)
+    await expect.poll(() => course.locator('.lesson-row__title').allInnerTexts()).toEqual(['第2课 期中复习答疑', '第1课 期中复习课'])
+    await expect.poll(() => course.locator('[data-test="counts"]').innerText()).toBe('2节课 | 关联2个班级')
+    expect(await course.locator('[data-test="placeholder"]').count()).toBe(0)
+  })
 })
