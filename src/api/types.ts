@@ -169,3 +169,84 @@ export interface ClassDynamic {
   /** type 6: 1 the user has voted, 0 not */
   isVoted?: number
 }
+
+// ---- wrong questions: the error-detail store holds them; the error collection, the practice and the class test result share them ----
+
+/** the question as the student answered it, kept with a wrong answer */
+export interface WrongSnapshot {
+  /** such as "original" */
+  sourceType?: string
+  questionId?: Id
+  questionType?: string
+  content?: string
+  /** the options text ("[A: 0, B: 4]"; a true/false question "[✓, ×]"); read it through the options module */
+  options?: string | null
+  /** the right answer: a letter, or "✓" / "×" */
+  answer?: string
+  explanation?: string | null
+  /** numeric text */
+  score?: string | number
+  /** "简单", "中等" or "困难" */
+  difficulty?: string
+  knowledgePoint?: string | null
+  tempQuestionId?: Id
+  [field: string]: unknown
+}
+
+/**
+ * A wrong answer: an entry of the error collection, or a wrong answer in a test or practice
+ * result (those carry `recordAnswerId`, `questionType`, `userAnswer` and `snapshotJson`).
+ */
+export interface WrongQuestion {
+  /** the entry; the key of choosing, removal, deep analysis and customised practice */
+  wrongId?: Id
+  /** the wrong answer record; the key of result rows */
+  recordAnswerId?: Id
+  /** "选择题" or "判断题" */
+  questionType?: string
+  /** the chosen option's letter, or "✓" / "×" */
+  userAnswer?: string
+  /** shown as sent */
+  wrongTime?: string
+  /** may be empty */
+  paperName?: string
+  /** how often this question was answered wrong */
+  errorCount?: number
+  /** 1 when the server keeps a deep analysis of the entry */
+  depthAnalysis?: number
+  /** the deep analysis: why the answer was wrong (may be missing although `depthAnalysis` is 1) */
+  errorReason?: string
+  /** the deep analysis: the solution's steps in order */
+  solutionSteps?: string[]
+  /** an object, not a text (read it with `snapshotOf`) */
+  snapshotJson?: WrongSnapshot | null
+  [field: string]: unknown
+}
+
+/** the summary of one hand-in; figures may come as numeric texts (read them with `examFigures`) */
+export interface ExamAnalysis {
+  userId?: Id
+  /** the practice record */
+  examRecordId?: Id
+  paperId?: Id
+  paperTitle?: string
+  /** "YYYY-MM-DD HH:mm:ss" */
+  submitTime?: string
+  /** whole seconds */
+  duration?: number | string
+  /** seconds per question, two decimals */
+  avgDuration?: number | string
+  totalQuestions?: number | string
+  errorCount?: number | string
+  okCount?: number | string
+  /** percent, two decimals */
+  errorRate?: number | string
+  okRate?: number | string
+  [field: string]: unknown
+}
+
+/** the result of a class test or a practice as the server marked it; `{}` when there is none */
+export interface ExamResult {
+  analysis?: ExamAnalysis | null
+  errors?: WrongQuestion[] | null
+}

@@ -85,7 +85,7 @@ describe('the store container', () => {
     start()
     const { useErrorDetailStore } = await import('./errorDetail')
     const s = useErrorDetailStore()
-    s.$patch({ examId: '1' })
+    s.setDetailData([{ wrongId: 1 }], 0)
     expect(getStorage('errorDetail')).toBeUndefined()
   })
 })

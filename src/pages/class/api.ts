@@ -5,7 +5,7 @@
  * whole body; `publishDynamic` carries its id in the query of its own path and no body.
  */
 import { httpGet, httpGetList, httpGetDataList, httpPost, httpPut, httpDelete, httpUpload, readUploadReply, pathSegment } from '@/http'
-import type { ClassDynamic, ClassId, ClassInfo, ClassMember } from '@/api/types'
+import type { ClassDynamic, ClassId, ClassInfo, ClassMember, ExamResult } from '@/api/types'
 
 export type {
   ClassId,
@@ -232,9 +232,9 @@ export interface ClassExamSubmission {
 
 export const submitClassExam = (body: ClassExamSubmission) => httpPost<unknown>('/ai/classes/submit', body)
 
-/** `data`: the test result {`analysis`, `errors`} */
+/** `data`: the test result {`analysis`, `errors`} (read it with the error collection's `examResultOf`) */
 export const getUserExamResult = (query: { paperId: ClassId; userId: ClassId; dynamicId: ClassId }) =>
-  httpGet<unknown>('/ai/classes/getUserExamResult', { ...query })
+  httpGet<ExamResult | null>('/ai/classes/getUserExamResult', { ...query })
 
 /** `data`: {`statistics`, `okRanks`, `errorRanks`} */
 export const getClassExamResult = (query: { dynamicId: ClassId; classId: ClassId; paperId: ClassId }) =>
