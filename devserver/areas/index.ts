@@ -10,6 +10,7 @@ import classes from './classes/index'
 import courses from './courses/index'
 import demo from './demo/index'
 import devices from './devices/index'
+import errors from './errors/index'
 import exam from './exam/index'
 import messages from './messages/index'
 import mine from './mine/index'
@@ -17,4 +18,4 @@ import recordings from './recordings/index'
 import templates from './templates/index'
 import version from './version/index'
 
-export const areas: Area[] = [accounts, cards, classes, courses, demo, devices, exam, messages, mine, recordings, templates, version]
+export const areas: Area[] = [accounts, cards, classes, courses, demo, devices, errors, exam, messages, mine, recordings, templates, version]
