@@ -284,6 +284,7 @@ async function homeList(browser: Browser) {
         ;(document.querySelector('section.page-frame--active .page-frame__body') as HTMLElement).scrollTop = 0
       })
       await takeLongTasks(page)
+      if (process.env.BENCH_TRACE) await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'v8.execute'] })
       const again = await page.evaluate(async () => {
         const frame = document.querySelector('section.page-frame--active .page-frame__body') as HTMLElement
         const t0 = performance.now()
@@ -298,6 +299,10 @@ async function homeList(browser: Browser) {
         return performance.now() - t0
       })
       const baseTask = await takeLongTasks(page)
+      if (process.env.BENCH_TRACE) {
+        console.log('  (scrolling the loaded list again)')
+        printLongTasks(JSON.parse((await browser.stopTracing()).toString()).traceEvents)
+      }
       return { worstLoad: Math.max(0, ...down.loads), loads: down.loads.length, rows: down.rows, task, baseTask, again }
     } finally {
       await context.close()
