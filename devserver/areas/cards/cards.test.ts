@@ -118,3 +118,70 @@ describe('saving a card', () => {
     expect((await get(teacher, `/ai/card/list?audioId=${rec.audioId}`)).rows).toEqual([])
   })
 })
+
+describe('knowledge square', () => {
+  type Card = { knowledgeId: number; title: string; content: string; grade: string; subjectCode: string; collectFlag: number; collectCount?: number; fileNames: string[]; nickName: string }
+  const square = async (token: string, query: string) => (await get(token, `/ai/card/getSquareList?pageSize=100&${query}`)).rows as Card[]
+
+  it('lists the shared cards of every author by keyword, stage, grade and subjects, in pages of 10', async () => {
+    const token = await signIn()
+    const all = await square(token, 'keyword=')
+    expect(all).toHaveLength(30)
+    expect(new Set(all.map((c) => c.nickName))).toEqual(new Set(['王老师', '赵老师', '售后小陈', '']))
+    expect(new Set(all.map((c) => c.fileNames.length))).toEqual(new Set([0, 3, 4, 5]))
+    expect(all.some((c) => !('collectCount' in c))).toBe(true)
+    // the demo teacher's own unshared cards are not on the square
+    expect(all.some((c) => c.title === '单调性的定义')).toBe(false)
+
+    const first = await get(token, '/ai/card/getSquareList?pageNum=1&pageSize=10&keyword=')
+    const third = await get(token, '/ai/card/getSquareList?pageNum=3&pageSize=10&keyword=')
+    expect([first.rows.length, third.rows.length]).toEqual([10, 10])
+    expect((await get(token, '/ai/card/getSquareList?pageNum=4&pageSize=10')).rows).toEqual([])
+
+    const cases: Array<[string, (c: Card) => boolean]> = [
+      [`keyword=${encodeURIComponent('定律')}`, (c) => c.title.includes('定律') || c.content.includes('定律')],
+      ['stageCode=grade2', (c) => c.grade.startsWith('grade2,')],
+      ['stageCode=', () => true],
+      ['grade=grade2,8', (c) => c.grade === 'grade2,8'],
+      ['subjectCodes=math,physics', (c) => ['math', 'physics'].includes(c.subjectCode.toLowerCase())],
+      ['stageCode=grade1&subjectCodes=math', (c) => c.grade.startsWith('grade1,') && c.subjectCode.toLowerCase() === 'math'],
+    ]
+    for (const [query, match] of cases) {
+      const rows = await square(token, query)
+      expect(rows.length, query).toBe(all.filter(match).length)
+      expect(rows.every(match), query).toBe(true)
+    }
+    expect(await square(token, 'stageCode=grade1&subjectCodes=math')).toHaveLength(2) // "math" and "Math"
+    expect((await get(token, '/ai/card/getSquareList?grade=grade2')).code).toBe(500)
+  })
+
+  it('collects a shared card once per account, counting each account, and reads it back', async () => {
+    const [teacher, other] = [await signIn(), await signIn('13800000003', 'unbound123')]
+    const target = (await square(teacher, 'keyword=')).find((c) => c.collectFlag === 0 && c.nickName !== '王老师')!
+    const seen = async (token: string) => (await get(token, `/ai/card/getKnowledgeCardInfo?knowledgeId=${target.knowledgeId}`)).data as Card
+    const count = target.collectCount ?? 0
+
+    expect((await post(teacher, '/ai/card/editCollect', { knowledgeId: target.knowledgeId })).code).toBe(200)
+    expect((await post(teacher, '/ai/card/editCollect', { knowledgeId: String(target.knowledgeId) })).code).toBe(200)
+    expect(await seen(teacher)).toMatchObject({ collectFlag: 1, collectCount: count + 1 })
+    const otherView = await seen(other)
+    expect(otherView.collectCount).toBe(count + 1)
+    if (otherView.collectFlag === 0) {
+      await post(other, '/ai/card/editCollect', { knowledgeId: target.knowledgeId })
+      expect((await seen(teacher)).collectCount).toBe(count + 2)
+      await standIn.call('PUT', `/ai/card/unCollect/${target.knowledgeId}`, other)
+    }
+    expect((await standIn.call('PUT', `/ai/card/unCollect/${target.knowledgeId}`, teacher)).code).toBe(200)
+    expect((await standIn.call('PUT', `/ai/card/unCollect/${target.knowledgeId}`, teacher)).code).toBe(200)
+    expect(await seen(teacher)).toMatchObject({ collectFlag: 0, collectCount: count })
+  })
+
+  it('shows and collects only cards that are shared, collected or the caller\'s own', async () => {
+    const [teacher, other] = [await signIn(), await signIn('13800000003', 'unbound123')]
+    const own = (await get(teacher, '/ai/card/list?pageNum=1&pageSize=100')).rows.find((c: Card) => c.title === '单调性的定义') as Card
+    expect((await get(teacher, `/ai/card/getKnowledgeCardInfo?knowledgeId=${own.knowledgeId}`)).data).toMatchObject({ title: '单调性的定义' })
+    expect(await get(other, `/ai/card/getKnowledgeCardInfo?knowledgeId=${own.knowledgeId}`)).toMatchObject({ code: 500, msg: '卡片不存在或已删除' })
+    expect((await post(other, '/ai/card/editCollect', { knowledgeId: own.knowledgeId })).code).toBe(500)
+    expect((await get(teacher, '/ai/card/getKnowledgeCardInfo?knowledgeId=1%2F..%2Fx')).code).toBe(500)
+  })
+})

@@ -27,10 +27,15 @@ export default defineArea({
         { method: 'POST', url: '/ai/card/edit', body: card(audioId, { knowledgeId, title: '改掉' }) },
         // another's card moved under a recording of one's own
         { method: 'POST', url: '/ai/card/edit', body: card(own, { knowledgeId, title: '改掉' }), ownerFails: true },
+        { method: 'GET', url: `/ai/card/getKnowledgeCardInfo?knowledgeId=${knowledgeId}` },
+        // the probe's card is not shared: nobody else can collect it
+        { method: 'POST', url: '/ai/card/editCollect', body: { knowledgeId }, ownerFails: true },
+        { method: 'PUT', url: `/ai/card/unCollect/${knowledgeId}`, ownerFails: true },
+        { method: 'GET', url: '/ai/card/getSquareList?pageNum=1&pageSize=10&keyword=' + encodeURIComponent(TITLE) },
         { method: 'DELETE', url: `/ai/card/remove/${knowledgeId}` },
       ]
     },
-    reads: ['GET /ai/card/list'],
+    reads: ['GET /ai/card/list', 'GET /ai/card/getSquareList'],
     snapshot: async (owner, { audioId }) => (await owner('GET', `/ai/card/list?audioId=${audioId}`)).rows,
   },
   unowned: {

@@ -3,6 +3,12 @@
  * pictures, the AI polish of a card's text and saving a card of one of the caller's
  * recordings. Cards are the owner's only: another account's card answers as missing.
  *
+ * The knowledge square: the shared cards of every account (`getSquareList`, keyword in
+ * title or content, stage, grade, subjects, pages of 10), one card (`getKnowledgeCardInfo`:
+ * the caller's own, a shared one or one the caller collected), and collecting a shared card
+ * (`editCollect`, `unCollect`; repeating one changes nothing). Collect marks and counts are
+ * as the caller sees them.
+ *
  * Pictures: POST /ai/card/uploadCoursewareimages, multipart, the picture in the part "file".
  * Only PNG, JPEG, GIF and WebP pictures up to 10 MB are taken, judged by their first bytes.
  * The content check refuses a picture with code 602 when its file name contains "refused"
@@ -12,12 +18,13 @@
 import type { Stand } from '../../area'
 import { ok, page, rows, fail } from '../../envelope'
 import { open, signedIn } from '../../route'
-import { Fields, Id, IdText, OneOf, Paging, Text, Type } from '../../schema'
+import { Fields, Id, IdText, NoFields, OneOf, Paging, Text, Type } from '../../schema'
 import { settings, sleep } from '../../settings'
 import { logForTests } from '../../testlog'
 import { pictureType, readPicture, requestOrigin } from '../../pictures'
 import { findOwnRecording, recordingStore } from '../recordings/store'
-import { addCard, allCards, cardPictures as pictures, cardsOf, findCard, publicCard, removeCard } from './store'
+import { db } from '../../state'
+import { addCard, allCards, cardPictures as pictures, cardsOf, findCard, isCollectedBy, publicCard, readableCard, removeCard, type CardRow } from './store'
 
 export const CARD_PICTURE_MAX_BYTES = 10 * 1024 * 1024
 export const CARD_MAX_PICTURES = 9
@@ -48,6 +55,34 @@ export function polishedText(text: string): string {
   return ['知识要点：', ...sentences.map((s, i) => `${i + 1}. ${s}。`)].join('\n')
 }
 
+/** a card as one user sees it: its author, pictures as full addresses, and the collect mark and count of that user */
+export function cardFor(c: CardRow, userId: string, origin: string) {
+  const author = db.accounts.find((a) => a.userId === c.userId)
+  const collectors = c.collectors ?? []
+  const pictures = c.fileNames ? c.fileNames.split(',').filter(Boolean).map((f) => (f.startsWith('/') ? `${origin}${f}` : f)) : []
+  return {
+    ...publicCard(c),
+    fileNames: pictures,
+    nickName: author?.nickName ?? '',
+    avatar: author?.avatar ?? '',
+    collectFlag: isCollectedBy(c, userId) ? 1 : 0,
+    ...(c.countUnknown && !collectors.length ? {} : { collectCount: collectors.length }),
+  }
+}
+
+const newestFirst = (a: CardRow, b: CardRow) => (a.createTime === b.createTime ? b.knowledgeId - a.knowledgeId : a.createTime < b.createTime ? 1 : -1)
+
+const SquareQuery = Fields({
+  keyword: Type.Optional(Text('关键字', { max: 100, blank: true })),
+  stageCode: Type.Optional(Type.Union([OneOf('学段', Object.keys(STAGE_GRADES)), Type.Literal('')], { title: '学段' })),
+  grade: Type.Optional(Text('年级', { max: 20, pattern: '^grade[1-3],[0-9]{1,2}$', msg: { invalid: '年级格式错误' } })),
+  subjectCodes: Type.Optional(Text('学科', { max: 500, pattern: '^[A-Za-z]+(,[A-Za-z]+)*$', msg: { invalid: '学科格式错误' } })),
+  ...Paging,
+})
+
+/** a card id as the squares (a number) and the card detail (its query's text) send it */
+const AnyCardId = Id('卡片', { blank: '请选择卡片', invalid: '卡片格式错误' })
+
 const CardId = (title = '卡片') => IdText(title, { blank: '请选择卡片' })
 const Grade = Type.Array(Text('年级', { max: 20 }), { title: '年级', minItems: 2, maxItems: 2, msg: { invalid: '请选择年级', blank: '请选择年级' } })
 
@@ -73,6 +108,60 @@ export default function routes(app: Stand) {
       const rec = findOwnRecording(user, q.audioId, reply)
       if (!rec) return reply
       return rows(cardsOf(rec.audioId, user.userId).map(publicCard))
+    }),
+  )
+
+  // the shared cards of every account, newest first, in pages of 10
+  app.get(
+    '/ai/card/getSquareList',
+    signedIn({ querystring: SquareQuery }, (req, _reply, user) => {
+      const q = req.query
+      const keyword = q.keyword?.trim().toLowerCase() ?? ''
+      const subjects = q.subjectCodes ? new Set(q.subjectCodes.toLowerCase().split(',')) : null
+      const list = allCards()
+        .filter((c) => c.shareFlag === 1)
+        .filter((c) => !keyword || c.title.toLowerCase().includes(keyword) || c.content.toLowerCase().includes(keyword))
+        .filter((c) => !q.stageCode || c.grade.split(',')[0] === q.stageCode)
+        .filter((c) => !q.grade || c.grade === q.grade)
+        .filter((c) => !subjects || subjects.has(c.subjectCode.toLowerCase()))
+        .sort(newestFirst)
+      const origin = requestOrigin(req)
+      return page(
+        list.map((c) => cardFor(c, user.userId, origin)),
+        q,
+      )
+    }),
+  )
+
+  app.get(
+    '/ai/card/getKnowledgeCardInfo',
+    signedIn({ querystring: Fields({ knowledgeId: CardId() }) }, (req, _reply, user) => {
+      const card = readableCard(req.query.knowledgeId, user.userId)
+      if (!card) return fail(NO_CARD)
+      return ok(cardFor(card, user.userId, requestOrigin(req)))
+    }),
+  )
+
+  // collecting: shared cards only; collecting twice or taking out twice changes nothing
+  app.post(
+    '/ai/card/editCollect',
+    signedIn({ body: Fields({ knowledgeId: AnyCardId }) }, (req, _reply, user) => {
+      const card = findCard(req.body.knowledgeId)
+      if (!card || card.shareFlag !== 1) return fail(NO_CARD)
+      card.collectors = [...new Set([...(card.collectors ?? []), user.userId])]
+      logForTests('card-collect', { userId: user.userId, knowledgeId: card.knowledgeId, collect: true })
+      return ok()
+    }),
+  )
+
+  app.put(
+    '/ai/card/unCollect/:knowledgeId',
+    signedIn({ params: Fields({ knowledgeId: CardId() }), body: NoFields }, (req, _reply, user) => {
+      const card = findCard(req.params.knowledgeId)
+      if (!card || (card.shareFlag !== 1 && !isCollectedBy(card, user.userId))) return fail(NO_CARD)
+      card.collectors = (card.collectors ?? []).filter((id) => id !== user.userId)
+      logForTests('card-collect', { userId: user.userId, knowledgeId: card.knowledgeId, collect: false })
+      return ok()
     }),
   )
 

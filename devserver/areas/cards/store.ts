@@ -21,7 +21,8 @@ export function ownPictureId(address: string, userId: string): string | undefine
 
 export interface CardRow {
   knowledgeId: number
-  audioId: number
+  /** null: the recording the card was made from is gone */
+  audioId: number | null
   userId: string
   title: string
   content: string
@@ -31,6 +32,12 @@ export interface CardRow {
   /** stage and grade values */
   grade: string
   createTime: string
+  /** 1: shared to the knowledge square */
+  shareFlag?: 0 | 1
+  /** the accounts that collected the card */
+  collectors?: string[]
+  /** an older card whose count the server leaves out while nobody collected it */
+  countUnknown?: boolean
 }
 
 /** every account's cards (the recordings' seed adds the first ones) */
@@ -60,8 +67,16 @@ export function removeCard(knowledgeId: unknown): boolean {
 
 /** what the server sends of a card */
 export function publicCard(c: CardRow) {
-  const { userId: _owner, ...rest } = c
-  return rest
+  const { userId: _owner, collectors: _collectors, countUnknown: _unknown, ...rest } = c
+  return { ...rest, shareFlag: c.shareFlag ?? 0 }
 }
 
-export const cardStore = { allCards, cardsOf, findCard, addCard, removeCard, publicCard }
+export const isCollectedBy = (c: CardRow, userId: string) => (c.collectors ?? []).includes(userId)
+
+/** a card the user may read: their own, a shared one, or one they collected */
+export function readableCard(knowledgeId: unknown, userId: string): CardRow | undefined {
+  const c = findCard(knowledgeId)
+  return c && (c.userId === userId || c.shareFlag === 1 || isCollectedBy(c, userId)) ? c : undefined
+}
+
+export const cardStore = { allCards, cardsOf, findCard, addCard, removeCard, publicCard, readableCard, isCollectedBy }

@@ -187,3 +187,14 @@ describe('saving a paper', () => {
     expect((await call('POST', '/ai/exam/addToBank', other, { questionIds: [made] })).code).toBe(500)
   })
 })
+
+describe('questions from a collected card', () => {
+  it('takes a card of another author once the caller collected it', async () => {
+    const rows = (await call('GET', '/ai/card/getSquareList?pageNum=1&pageSize=100', teacher)).rows as Array<{ knowledgeId: number; nickName: string; collectFlag: number }>
+    const theirs = rows.find((c) => c.nickName === '赵老师' && c.collectFlag === 0)!
+    const ask = () => call('GET', `/ai/exam/getKnowledgeExamQuestion?knowledgeIds=${theirs.knowledgeId}`, teacher)
+    expect((await ask()).code).toBe(500)
+    await call('POST', '/ai/card/editCollect', teacher, { knowledgeId: theirs.knowledgeId })
+    expect((await ask()).code).toBe(200)
+  })
+})

@@ -32,9 +32,9 @@ export default defineArea({
     snapshot: async (owner, { paperId }) => (await owner('GET', `/ai/exam/getMyExamPaperDetail?paperId=${paperId}`)).data,
   },
   unowned: {
-    'GET /ai/exam/getKnowledgeExamQuestion': "questions from the caller's own cards (another's card answers as missing; tested in exam.test.ts)",
+    'GET /ai/exam/getKnowledgeExamQuestion': "questions from the caller's own or collected cards (another's card answers as missing; tested in exam.test.ts)",
     'GET /ai/exam/getClassroomGistExamQuestion': "questions from the caller's own class points (tested in exam.test.ts)",
-    'GET /ai/exam/getExamQuestionByFast': "a quick paper from the caller's own cards or class points (tested in exam.test.ts)",
+    'GET /ai/exam/getExamQuestionByFast': "a quick paper from the caller's own or collected cards or own class points (tested in exam.test.ts)",
     'POST /ai/exam/editMyExamPaper': "saves a new paper of the caller's; questions the AI made for another account are refused (tested in exam.test.ts)",
     'POST /ai/exam/addToBank': "into the caller's own bank (tested in exam.test.ts)",
     'GET /ai/exam/paperFile/:file': 'a paper document, reached only by its random key',

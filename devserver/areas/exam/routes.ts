@@ -6,7 +6,7 @@
  * a token under their random key.
  *
  * Papers are their owner's only: another account's paper answers as missing. Cards and class
- * points are the caller's own; questions are the seeded pool's or those the AI made for the
+ * points are the caller's own (cards also those the caller collected); questions are the seeded pool's or those the AI made for the
  * caller.
  */
 import type { RouteContext, Stand } from '../../area'
@@ -17,7 +17,7 @@ import { settings, sleep } from '../../settings'
 import { nextId } from '../../state'
 import { logForTests } from '../../testlog'
 import { requestOrigin } from '../../pictures'
-import { findCard } from '../cards/store'
+import { findCard, isCollectedBy } from '../cards/store'
 import { ownClassPoint, serverTimeText } from '../recordings/store'
 import { AI_NOTE, AI_NOTE_KEY, makeQuestions, type Source } from './ai'
 import { renderPaperPdf } from './pdf'
@@ -57,7 +57,7 @@ const aiDelay = () => sleep(Number(settings.aiDelayMs) || 0)
 
 function cardSources(userId: string, ids: number[]): Source[] | null {
   const cards = ids.map((id) => findCard(id))
-  if (cards.some((c) => !c || c.userId !== userId)) return null
+  if (cards.some((c) => !c || (c.userId !== userId && !isCollectedBy(c, userId)))) return null
   return cards.map((c) => ({ title: c!.title, content: c!.content }))
 }
 

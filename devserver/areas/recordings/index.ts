@@ -36,9 +36,10 @@ export default defineArea({
       await owner('POST', '/ai/audio/editAudioTitle', { audioId, title: TITLE })
       await owner('POST', '/ai/audio/editAudioTransText', { audioId, text: TEXT })
       await owner('POST', '/ai/classroom/editClassroomPoints', { audioId, title: POINTS, content: `${POINTS}内容` })
-      return { ids: { audioId }, marks: [TITLE, TEXT, POINTS] }
+      const pointId = (await owner('GET', `/ai/classroom/list?audioId=${audioId}`)).rows[0].pointId as number
+      return { ids: { audioId, pointId }, marks: [TITLE, TEXT, POINTS] }
     },
-    async probes({ audioId }, intruder) {
+    async probes({ audioId, pointId }, intruder) {
       const templates = (await intruder('GET', '/ai/config/selectPageAiWordTemplateList?pageNum=1&pageSize=50&type=教育')).rows as Array<{ templateId: number }>
       return [
         { method: 'GET', url: '/ai/audio/list?pageNum=1&pageSize=100' },
@@ -54,6 +55,8 @@ export default defineArea({
         { method: 'POST', url: '/ai/classroom/editClassroomPoints', body: { audioId, title: '改掉', content: '改掉' } },
         { method: 'GET', url: `/ai/classroom/list?audioId=${audioId}` },
         { method: 'GET', url: '/ai/classroom/list?pageNum=1&pageSize=100' },
+        { method: 'GET', url: `/ai/classroom/getClassroomPointsInfo?audioId=${audioId}` },
+        { method: 'DELETE', url: `/ai/classroom/remove/${pointId}` },
         { method: 'POST', url: '/ai/audio/getEvaluationStatus', body: { audioId } },
         { method: 'POST', url: '/ai/audio/evaluation', body: { audioId } },
         { method: 'DELETE', url: `/ai/audio/remove/${audioId}` },

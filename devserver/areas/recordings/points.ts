@@ -4,6 +4,11 @@
  * points per recording under a title, and listing them (one recording's, or all of the
  * caller's with a title filter and paging). Every operation is the recording owner's only.
  *
+ * Removing saved class points (`/ai/classroom/remove/<pointId>`, the owner's only) marks the
+ * recording as without them again. One recording's saved points (`getClassroomPointsInfo`)
+ * are read by the owner and by members of a class to which a lesson of that recording was
+ * published.
+ *
  * A distillation marks a recording without saved class points as "made, not saved"
  * (`refineStatus` 2); a save marks it saved (1) with the points' id and title.
  */
@@ -15,11 +20,14 @@ import { ok, page, rows, fail } from '../../envelope'
 import { nextId } from '../../state'
 import { settings, sleep } from '../../settings'
 import { logForTests } from '../../testlog'
+import { courseStore } from '../courses/store'
+import { isMember } from '../classes/store'
 import { classPointStore as store, findOwnRecording, ownClassPoint, recordingStore, savedPointsOf, serverTimeText, type StoredClassPoint, type StoredRecording } from './store'
 
 export const POINT_TITLE_MAX = 20
 export const HINT_MAX = 500
 export const CONTENT_MAX = 100_000
+export const NO_POINTS = '课堂要点不存在或已删除'
 
 export { ownClassPoint, savedPointsOf, type StoredClassPoint }
 
@@ -119,4 +127,33 @@ export default function routes(app: Stand) {
       q,
     )
   }))
+
+  app.delete(
+    '/ai/classroom/remove/:pointId',
+    signedIn({ params: Fields({ pointId: IdText('课堂要点') }) }, (req, _reply, user) => {
+      const point = ownClassPoint(user.userId, req.params.pointId)
+      if (!point) return fail(NO_POINTS)
+      store().splice(store().indexOf(point), 1)
+      const rec = recordingStore().list.find((r) => r.audioId === point.audioId)
+      if (rec && rec.pointId === point.pointId) {
+        rec.refineStatus = 0
+        rec.pointId = null
+        rec.pointTitle = ''
+      }
+      logForTests('class-points-removed', { pointId: point.pointId })
+      return ok()
+    }),
+  )
+
+  app.get(
+    '/ai/classroom/getClassroomPointsInfo',
+    signedIn({ querystring: Fields({ audioId: IdText('音频') }) }, (req, _reply, user) => {
+      const rec = recordingStore().list.find((r) => String(r.audioId) === req.query.audioId)
+      const point = rec && savedPointsOf(rec.audioId)
+      if (!rec || !point) return fail(NO_POINTS)
+      const published = () => courseStore().contents.some((c) => c.audioId === rec.audioId && c.classIds.some((id) => isMember(user.userId, id)))
+      if (rec.ownerId !== user.userId && !published()) return fail(NO_POINTS)
+      return ok(publicPoint(point, rec))
+    }),
+  )
 }

@@ -148,3 +148,31 @@ export const SEEDED_LESSONS: SeededLesson[] = [
     scored: false,
   },
 ]
+
+/** recordings the journeys distil, save or share from scratch: they get no seeded class points */
+export const RECORDINGS_WITHOUT_POINTS = ['高一数学：函数的单调性', '物理实验课#1 自由落体', '化学 酸碱中和 & 滴定', '语文《背影》精读']
+
+/** the recording whose seeded class points carry HTML and a script in their Markdown */
+export const HOSTILE_POINTS_RECORDING = '美术 透视基础'
+export const HOSTILE_POINTS_MARK = '<script>window.__pwned = 1</script>'
+
+/** class points of a recording without a seeded lesson */
+export function plainPointsFor(title: string): { pointTitle: string; points: string } {
+  const topic = title.replace(/[#&]/g, '').replace(/\s+/g, ' ').trim()
+  if (title === HOSTILE_POINTS_RECORDING) {
+    return {
+      pointTitle: '透视基础要点',
+      points: [
+        '## 透视基础 课堂要点',
+        '',
+        '1. **一点透视**：所有纵深线交于一个消失点。',
+        `2. 这里有一段 HTML：<img src="x" onerror="window.__pwned = 2"> 和 ${HOSTILE_POINTS_MARK}`,
+        '3. [链接](javascript:window.__pwned=3)',
+      ].join('\n'),
+    }
+  }
+  return {
+    pointTitle: `${[...topic].slice(0, 14).join('')}要点`,
+    points: points(topic, ['**重点**：本节课的核心概念与方法。', '**难点**：结合例题理解概念的运用。', '**作业**：完成课后练习。']),
+  }
+}

@@ -9,9 +9,10 @@ import { db, defineStore, nextId, type Account } from '../../state'
 import { fail } from '../../envelope'
 import { settings } from '../../settings'
 import { signedAudioUrl } from '../../audioSign'
-import { recordingFixtures, transcriptFor, longTranscript, LONG_TRANSCRIPT_TITLE, LONG_TRANSCRIPT_LENGTH, SEEDED_SUMMARY, SEEDED_LESSONS } from './seed'
+import { recordingFixtures, transcriptFor, longTranscript, LONG_TRANSCRIPT_TITLE, LONG_TRANSCRIPT_LENGTH, SEEDED_SUMMARY, SEEDED_LESSONS, RECORDINGS_WITHOUT_POINTS, plainPointsFor } from './seed'
 import { evaluationFor } from './evaluation'
 import { addCard } from '../cards/store'
+import { seedSquareCards } from '../cards/seed'
 import { DEMO_TEACHER_ID } from '../accounts/seed'
 
 export interface StoredRecording {
@@ -81,6 +82,8 @@ export const recordingStore = defineStore('recordings', (): RecordingArea => {
   for (const a of db.accounts.filter(isTeacher)) seedRecordingsFor(area, a.userId, now)
   seedDetail(area.list)
   seedLessons(area.list)
+  seedMorePoints(area.list)
+  seedSquareCards((userId) => area.list.find((r) => r.ownerId === userId && r.translatedStatus === 1)?.audioId ?? null, now)
   return area
 })
 
@@ -207,6 +210,19 @@ function seedLessons(list: StoredRecording[]) {
     rec.pointId = point.pointId
     rec.pointTitle = point.title
     if (lesson.scored) evaluationStore().set(String(rec.audioId), { state: 1, result: evaluationFor(rec) })
+  }
+}
+
+/** saved class points for the demo teacher's other recordings (25 in all), but those the journeys start from scratch */
+function seedMorePoints(list: StoredRecording[]) {
+  for (const rec of list) {
+    if (rec.ownerId !== DEMO_TEACHER_ID || rec.refineStatus === 1 || RECORDINGS_WITHOUT_POINTS.includes(rec.title)) continue
+    const { pointTitle, points } = plainPointsFor(rec.title)
+    const point: StoredClassPoint = { pointId: nextId(), audioId: rec.audioId, userId: rec.ownerId, title: pointTitle, content: points, createTime: rec.uploadTime }
+    classPointStore().push(point)
+    rec.refineStatus = 1
+    rec.pointId = point.pointId
+    rec.pointTitle = point.title
   }
 }
 
