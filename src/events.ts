@@ -21,6 +21,8 @@ declare module '@/platform/events' {
     courseListUpdated: []
     classroomUpdated: []
     classroomInfoUpdated: []
+    /** a card detail collected a card or took it out (the knowledge squares follow); `id` as the detail's query gave it */
+    'knowledge-collect-change': [change: { id: string; collectFlag: 0 | 1; collectCount: number }]
     /** a paper of the user's was saved or removed (the paper list reloads) */
     refreshMyExamPaperList: []
     /** a class was joined, created, renamed, given a new cover or introduction, dissolved or left (the class tab reloads its classes) */

@@ -605,7 +605,19 @@ const vectors: VectorFile[] = [
     ),
   },
   ...mineCellIcons(),
+  ...knowledgeSquareIcons(),
 ]
+
+/** the knowledge square's search icon and the older card detail's pin */
+function knowledgeSquareIcons(): VectorFile[] {
+  return [
+    { path: 'images/card/sousuo.svg', svg: svgDoc(48, 48, '0 0 24 24', `<circle cx="10.8" cy="10.8" r="6.4" fill="none" stroke="#333333" stroke-width="1.8"/>${line('M15.6 15.6 20 20', '#333333', 1.8)}`) },
+    {
+      path: 'images/icon/pushpin.svg',
+      svg: svgDoc(48, 48, '0 0 24 24', `<path d="M9 3.5h6l-1 5.5 3.5 3.2v1.3h-11v-1.3L10 9z" fill="${BRAND}"/>${line('M12 14v6.5', DEEP, 1.8)}`),
+    },
+  ]
+}
 
 /** the mine tab's service cells: line icons on a 24 grid */
 function mineCellIcons(): VectorFile[] {
@@ -813,6 +825,32 @@ const classes: Picture[] = [
   },
 ]
 
+/** the class points' and cards' decorations and the older square's header */
+const knowledgeSquare: Picture[] = [
+  {
+    path: 'images/card/sign-top.png',
+    width: 112,
+    height: 128,
+    body: `<path d="M16 0h80v112l-40-22-40 22z" fill="${BRAND}"/><path d="M16 0h80v20H16z" fill="${DEEP}"/>
+      <circle cx="56" cy="54" r="18" fill="none" stroke="#FFFFFF" stroke-width="5"/>${line('M47 54l6 6 12-13', '#FFFFFF', 5)}`,
+  },
+  {
+    path: 'images/card/knowledge-topbg.png',
+    width: 750,
+    height: 360,
+    body: `<defs>${lin('kt', [['0', '#5B95F7'], ['1', '#DDEEFF']])}</defs><rect width="750" height="360" fill="url(#kt)"/>
+      <circle cx="640" cy="80" r="120" fill="#FFFFFF" opacity="0.12"/><circle cx="90" cy="300" r="90" fill="#FFFFFF" opacity="0.1"/>`,
+  },
+  {
+    path: 'images/card-detail-top.png',
+    width: 750,
+    height: 300,
+    body: `<defs>${lin('cd', [['0', '#4281F3'], ['1', '#DDEEFF']])}</defs><rect width="750" height="300" fill="url(#cd)"/>
+      <rect x="520" y="60" width="160" height="190" rx="18" fill="#FFFFFF" opacity="0.25" transform="rotate(10 600 155)"/>
+      <rect x="560" y="80" width="150" height="180" rx="18" fill="#FFFFFF" opacity="0.4"/>`,
+  },
+]
+
 export const pictures: Picture[] = [
   ...tabs,
   ...brand,
@@ -827,6 +865,7 @@ export const pictures: Picture[] = [
   ...courseSpace,
   ...messageGlyphs,
   ...classes,
+  ...knowledgeSquare,
 ]
 
 async function main() {

@@ -38,3 +38,4 @@ export {
 } from './lifecycle'
 export * from './feedback'
 export * from './system'
+export { vibrateShort } from './vibrate'
