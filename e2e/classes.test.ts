@@ -284,6 +284,15 @@ describe('the class tab and the class home', () => {
     await back(page, HOME)
     // every show reads the class info again
     expect(calls.to('/ai/classes/getMyInformation').length).toBeGreaterThanOrEqual(3)
+
+    // the class home closed: a dynamic published elsewhere still reloads the class tab's feed
+    await back(page)
+    const tabFeed = () => calls.to('/ai/classes/getDynamicList').filter((c) => !c.query.has('classId')).length
+    const before = tabFeed()
+    const homeBefore = feedCalls().length
+    await page.evaluate(() => (window as any).__zy.emit('refreshClassDynamic'))
+    await expect.poll(tabFeed).toBe(before + 1)
+    expect(feedCalls()).toHaveLength(homeBefore)
   })
 
   it('a student opening the class home by its route sees the teachers and the feed but no "+"', async () => {
