@@ -19,6 +19,9 @@ interface ImportMetaEnv {
   readonly VITE_OPERATOR_SUPPORT_EMAIL?: string
   readonly VITE_OPERATOR_POSTAL_ADDRESS?: string
   readonly VITE_OPERATOR_RIGHTS_NOTICE?: string
+  readonly VITE_ICP_RECORD_NUMBER?: string
+  readonly VITE_ICP_LOOKUP_URL?: string
+  readonly VITE_PC_WEB_ADDRESS?: string
   readonly VITE_DIAG_FRAME_MARKER?: string
   readonly VITE_DIAG_REQUEST_HEAD?: string
   readonly VITE_DIAG_REQUEST_TAIL?: string

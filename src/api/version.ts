@@ -1,5 +1,5 @@
 /** the app's version check on the server */
-import { httpGet } from '@/http'
+import { httpGet, type CallOptions } from '@/http'
 
 export interface LatestVersion {
   versionCode?: string
@@ -9,5 +9,5 @@ export interface LatestVersion {
   releaseNotes?: string
 }
 
-export const getLatestVersion = (productIdentification: string) =>
-  httpGet<LatestVersion>('/system/version/getLatestVersion', { productIdentification })
+export const getLatestVersion = (productIdentification: string, options?: Omit<CallOptions, 'query'>) =>
+  httpGet<LatestVersion>('/system/version/getLatestVersion', { productIdentification }, options)

@@ -39,3 +39,4 @@ export {
 export * from './feedback'
 export * from './system'
 export { vibrateShort } from './vibrate'
+export { getTabBarStyle, setTabBarStyle, type TabBarStyle } from './ui/shell'

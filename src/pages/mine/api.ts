@@ -1,5 +1,5 @@
 /** Server operations of the personal centre: the mine tab's figures and the site messages. */
-import { httpGet } from '@/http'
+import { httpGet, httpPost } from '@/http'
 
 export * from './siteMessages'
 
@@ -19,3 +19,11 @@ export interface FeatureSwitches {
 export const getCloudStorageStats = () => httpGet<CloudStorageStats>('/ai/cloud/getCloudStorageStats')
 
 export const queryFeatureSwitchByPlatform = (platform: string) => httpGet<FeatureSwitches>('/system/switch/queryFeatureSwitchByPlatform', { platform })
+
+/** the user's feedback from the help page; `contact` may be empty */
+export interface FeedbackBody {
+  content: string
+  contact: string
+}
+
+export const editFeedback = (body: FeedbackBody) => httpPost<unknown>('/system/feedback/edit', body)

@@ -4,7 +4,7 @@
  * document's root, so overlays outside the page host get them too). Until then a page
  * renders bare and the tab bar has no items.
  */
-import { defineComponent, h, type Component } from 'vue'
+import { defineComponent, h, reactive, type Component } from 'vue'
 
 export interface TabBarItem {
   pagePath: string
@@ -46,3 +46,34 @@ export function configurePageShell(options: Partial<PageShell> & { theme?: Reado
 }
 
 export const pageShell: Readonly<PageShell> = shell
+
+/** the colours a page may set on the tab bar while the app runs */
+export interface TabBarStyle {
+  color?: string
+  selectedColor?: string
+  backgroundColor?: string
+}
+
+/** colours set at run time over the configured ones (empty: the configured look) */
+export const tabBarStyle: TabBarStyle = reactive({})
+
+/** the tab bar's current run-time colours, to hand back to `setTabBarStyle` later */
+export function getTabBarStyle(): TabBarStyle {
+  return { ...tabBarStyle }
+}
+
+/**
+ * Sets the tab bar's colours from now on; a colour left out keeps its value. Given an
+ * earlier `getTabBarStyle()` whole (`replace: true`), it puts exactly that look back.
+ */
+export function setTabBarStyle(style: TabBarStyle, options: { replace?: boolean } = {}): void {
+  if (options.replace) {
+    delete tabBarStyle.color
+    delete tabBarStyle.selectedColor
+    delete tabBarStyle.backgroundColor
+  }
+  for (const key of ['color', 'selectedColor', 'backgroundColor'] as const) {
+    const value = style[key]
+    if (typeof value === 'string' && value) tabBarStyle[key] = value
+  }
+}
