@@ -851,6 +851,82 @@ const knowledgeSquare: Picture[] = [
   },
 ]
 
+// ---- the user guide: banner pictures, the desktop popup, the video cover, tile icons, empty states ----
+
+const guideIcon = (name: string, body: string) => icon(`images/manual/icon/${name}.png`, body)
+
+const guide: Picture[] = [
+  {
+    path: 'images/manual/newHand.png',
+    width: 240,
+    height: 240,
+    body: `<circle cx="120" cy="128" r="92" fill="${PALE}"/>
+      <rect x="70" y="52" width="100" height="150" rx="16" fill="${W}" stroke="${BRAND}" stroke-width="6"/>
+      <rect x="90" y="80" width="60" height="10" rx="5" fill="${SOFT}"/><rect x="90" y="102" width="44" height="10" rx="5" fill="${SOFT}"/>
+      <circle cx="120" cy="150" r="20" fill="${BRAND}"/><path d="M114 140l16 10-16 10z" fill="${W}"/>
+      <path d="M176 64l8-18 8 18 18 8-18 8-8 18-8-18-18-8z" fill="${ORANGE}"/>`,
+  },
+  {
+    path: 'images/pc-img.png',
+    width: 660,
+    height: 300,
+    body: `<rect width="660" height="300" fill="${MIST}"/>
+      <text x="44" y="118" font-family="${FONT}" font-size="40" font-weight="700" fill="${DEEP}">知鸢电脑版</text>
+      <text x="44" y="166" font-family="${FONT}" font-size="22" fill="${GREY}">大屏管理录音、课程与试卷</text>
+      <rect x="44" y="196" width="150" height="44" rx="22" fill="${BRAND}"/>
+      <text x="119" y="225" font-family="${FONT}" font-size="20" fill="${W}" text-anchor="middle">获取网址</text>
+      <rect x="380" y="56" width="236" height="150" rx="12" fill="${W}" stroke="${BRAND}" stroke-width="6"/>
+      <rect x="398" y="74" width="200" height="114" rx="6" fill="${PALE}"/>
+      <rect x="470" y="206" width="56" height="30" fill="${SOFT}"/><rect x="430" y="236" width="136" height="12" rx="6" fill="${MID}"/>`,
+  },
+  {
+    path: 'images/manual/xt.png',
+    width: 320,
+    height: 220,
+    body: `<ellipse cx="160" cy="206" rx="120" ry="10" fill="${PALE}"/>
+      <rect x="40" y="24" width="240" height="150" rx="14" fill="${W}" stroke="${BRAND}" stroke-width="6"/>
+      <rect x="58" y="42" width="204" height="114" rx="6" fill="${MIST}"/>
+      ${line('M110 100h100M180 80l30 20-30 20', BRAND, 8)}
+      <rect x="130" y="174" width="60" height="24" fill="${SOFT}"/>`,
+  },
+  {
+    path: 'images/manual/video-img.png',
+    width: 640,
+    height: 360,
+    body: `<defs>${lin('vg', [['0', DEEP], ['1', BRAND]], 1, 1)}</defs><rect width="640" height="360" fill="url(#vg)"/>
+      <circle cx="520" cy="70" r="120" fill="${MID}" opacity="0.35"/><circle cx="90" cy="320" r="140" fill="${SOFT}" opacity="0.25"/>
+      <text x="40" y="76" font-family="${FONT}" font-size="30" font-weight="700" fill="${W}">知鸢使用指南</text>`,
+  },
+  {
+    path: 'images/null-img/sq-null.png',
+    width: 280,
+    height: 200,
+    body: `<ellipse cx="140" cy="182" rx="110" ry="10" fill="${PALE}"/>
+      <circle cx="126" cy="94" r="56" fill="${W}" stroke="${SOFT}" stroke-width="10"/>
+      ${line('M168 136l40 40', MID, 14)}
+      ${line('M106 84h40M106 104h26', PALE, 10)}`,
+  },
+  {
+    path: 'images/null-img/detail.png',
+    width: 280,
+    height: 200,
+    body: `<ellipse cx="140" cy="182" rx="110" ry="10" fill="${PALE}"/>
+      <rect x="82" y="22" width="116" height="150" rx="12" fill="${W}" stroke="${SOFT}" stroke-width="5"/>
+      <rect x="102" y="48" width="76" height="10" rx="5" fill="${PALE}"/>
+      <rect x="102" y="72" width="60" height="10" rx="5" fill="${PALE}"/>
+      <rect x="102" y="96" width="70" height="10" rx="5" fill="${PALE}"/>
+      <circle cx="190" cy="150" r="22" fill="${BRAND}"/>${line('M183 150h14', W, 4)}`,
+  },
+  guideIcon('universal', `${line('M5 5h14v14H5zM9 9h6M9 12h6M9 15h3', W, 1.8)}`),
+  guideIcon('start', `<path d="M12 3l2.6 5.6L20 9.5l-4 4 1 5.8L12 16.6 7 19.3l1-5.8-4-4 5.4-.9z" fill="${W}"/>`),
+  guideIcon('record', `<rect x="9" y="3" width="6" height="11" rx="3" fill="${W}"/>${line('M6 11a6 6 0 0 0 12 0M12 17v4M9 21h6', W, 1.8)}`),
+  guideIcon('class', `<circle cx="9" cy="9" r="3" fill="${W}"/><circle cx="16" cy="10" r="2.4" fill="${W}"/><path d="M3 19c0-3.5 2.7-6 6-6s6 2.5 6 6zM14 19c0-2 .6-3.6 1.8-4.8 2.8 0 5.2 2 5.2 4.8z" fill="${W}"/>`),
+  guideIcon('card', `<rect x="4" y="5" width="16" height="14" rx="2" fill="${W}"/>${line('M8 10h8M8 14h5', BRAND, 1.8)}`),
+  guideIcon('exam', `<rect x="5" y="3" width="14" height="18" rx="2" fill="${W}"/>${line('M8 8h8M8 12h8M8 16h4', GREEN, 1.8)}`),
+  guideIcon('account', `<circle cx="12" cy="8" r="4" fill="${W}"/><path d="M4 20c0-4.4 3.6-7 8-7s8 2.6 8 7z" fill="${W}"/>`),
+  guideIcon('question', `<circle cx="12" cy="12" r="9" fill="${W}"/>${line('M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .8-1 1.5v.7', BRAND, 1.8)}<circle cx="12" cy="17" r="1" fill="${BRAND}"/>`),
+]
+
 export const pictures: Picture[] = [
   ...tabs,
   ...brand,
@@ -866,6 +942,7 @@ export const pictures: Picture[] = [
   ...messageGlyphs,
   ...classes,
   ...knowledgeSquare,
+  ...guide,
 ]
 
 async function main() {

@@ -12,10 +12,12 @@ import demo from './demo/index'
 import devices from './devices/index'
 import errors from './errors/index'
 import exam from './exam/index'
+import feedback from './feedback/index'
+import guide from './guide/index'
 import messages from './messages/index'
 import mine from './mine/index'
 import recordings from './recordings/index'
 import templates from './templates/index'
 import version from './version/index'
 
-export const areas: Area[] = [accounts, cards, classes, courses, demo, devices, errors, exam, messages, mine, recordings, templates, version]
+export const areas: Area[] = [accounts, cards, classes, courses, demo, devices, errors, exam, feedback, guide, messages, mine, recordings, templates, version]
