@@ -318,6 +318,20 @@ describe('the class tab and the class home', () => {
     expect(DEMO_ACCOUNTS.afterSale.role.value).toBe(1)
     await openTab(page)
     await expect.poll(() => tab(page).locator('.class-list__empty').textContent()).toContain('暂未加入班级')
+    // a swipe to the left shows "我的动态", one to the right "全部班级" again
+    const swipe = async (dx: number) => {
+      const box = (await tab(page).locator('.class-tab__body').boundingBox())!
+      const x0 = box.x + box.width / 2
+      const y = box.y + 120
+      await touch(page, 'touchStart', x0, y)
+      for (let step = 1; step <= 8; step++) await touch(page, 'touchMove', x0 + (dx * step) / 8, y)
+      await touch(page, 'touchEnd', x0 + dx, y)
+    }
+    const selected = () => tab(page).locator('.class-tab__pane--active').textContent()
+    await swipe(-150)
+    await expect.poll(selected).toContain('我的动态')
+    await swipe(150)
+    await expect.poll(selected).toContain('全部班级')
     await tab(page).getByRole('tab', { name: '我的动态' }).click()
     await expect.poll(() => tab(page).locator('.dynamic-feed__empty').textContent()).toContain('暂无动态')
     expect(await tab(page).locator('.class-tab__publish').count()).toBe(0)
