@@ -39,7 +39,7 @@ export interface CoverEntry {
   /** the address shown: the loaded cover, or the picked file's path */
   url: string
   /** the upload's reply once it answered */
-  response?: unknown
+  reply?: unknown
 }
 
 export interface CourseForm {
@@ -76,7 +76,7 @@ export function formFromCourse(course: Course, key = 1): CourseForm {
 export function coverToSend(entries: readonly CoverEntry[]): { ok: true; cover: string } | { ok: false; reason: 'uploading' } {
   if (entries.some((e) => e.status === 'uploading')) return { ok: false, reason: 'uploading' }
   for (const e of entries) {
-    if (e.response !== undefined) return { ok: true, cover: acceptedUrl(e.response) }
+    if (e.reply !== undefined) return { ok: true, cover: acceptedUrl(e.reply) }
     if (e.status === 'success' && e.url) return { ok: true, cover: e.url }
   }
   return { ok: true, cover: '' }

@@ -91,10 +91,10 @@ describe('course editor form', () => {
   })
 
   it.each([
-    ['a finished upload answered 200 sends its address', [entry({ response: '{"code":200,"data":{"url":"https://oss/x.png"}}' })], 'https://oss/x.png'],
-    ['a parsed reply is read as it is', [entry({ response: { code: 200, data: { url: 'https://oss/y.png' } } })], 'https://oss/y.png'],
-    ['a refused upload sends no cover, never the local preview', [entry({ response: '{"code":602,"msg":"违规","data":{"url":"https://oss/bad.png"}}' })], ''],
-    ['a reply that is no JSON sends no cover', [entry({ response: '<html>' })], ''],
+    ['a finished upload answered 200 sends its address', [entry({ reply: '{"code":200,"data":{"url":"https://oss/x.png"}}' })], 'https://oss/x.png'],
+    ['a parsed reply is read as it is', [entry({ reply: { code: 200, data: { url: 'https://oss/y.png' } } })], 'https://oss/y.png'],
+    ['a refused upload sends no cover, never the local preview', [entry({ reply: '{"code":602,"msg":"违规","data":{"url":"https://oss/bad.png"}}' })], ''],
+    ['a reply that is no JSON sends no cover', [entry({ reply: '<html>' })], ''],
     ['the loaded cover is sent as loaded', [entry({ status: 'success', url: 'https://oss/loaded.png' })], 'https://oss/loaded.png'],
     ['no cover sends the empty text', [], ''],
   ])('%s', (_name, entries, cover) => {
