@@ -199,4 +199,56 @@ describe('class points, the knowledge square and the card detail', () => {
     await topPage(page).locator('.card-detail__heart').click()
     expect(calls.all.filter((c) => c.path.startsWith('/ai/card/') && c.path !== '/ai/card/getSquareList')).toEqual([])
   })
+
+  it('the older square: the grade sheet, "搜索", "匿名用户" and "重置"; the older card detail with its carousel and heart', async () => {
+    const { page } = await teacher()
+    const calls = watchCalls(page)
+    await go(page, '/pages/knowledge/index')
+    await waitForRoute(page, 'pages/knowledge/index')
+    const square = topPage(page).locator('.old-square')
+    const rows = square.locator('.old-row')
+    await expect.poll(() => rows.count()).toBe(10)
+    expect(calls.to('/ai/card/getSquareList')[0].query.has('stageCode')).toBe(false)
+    expect(await rows.locator('.old-row__author').allTextContents()).toContain('匿名用户')
+
+    // a grade chosen in the sheet shows on its button at once and is sent from "确认" on
+    await square.locator('.old-square__grade').click()
+    const sheet = page.locator('.old-sheet--grade')
+    await sheet.getByRole('button', { name: '初二' }).click()
+    await sheet.getByRole('button', { name: '初二' }).click()
+    expect(await square.locator('.old-square__grade').textContent()).toBe('初二')
+    await sheet.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => calls.to('/ai/card/getSquareList').at(-1)?.query.get('grade')).toBe('grade2,8')
+    await square.locator('.old-square__input').fill('光'.repeat(25))
+    expect(await square.locator('.old-square__input').inputValue()).toHaveLength(20)
+    await square.locator('.old-square__input').fill('光的反射')
+    await square.getByRole('button', { name: '搜索' }).click()
+    await expect.poll(() => rows.locator('.old-row__title').allTextContents()).toEqual(['光的反射定律'])
+    expect(calls.to('/ai/card/getSquareList').at(-1)!.query.get('keyword')).toBe('光的反射')
+
+    // "重置" clears grade and keyword, and reloads with the sheet open
+    await square.locator('.old-square__grade').click()
+    await sheet.getByRole('button', { name: '重置' }).click()
+    await expect.poll(() => rows.count()).toBe(10)
+    expect(await square.locator('.old-square__grade').textContent()).toBe('全部')
+    const reset = calls.to('/ai/card/getSquareList').at(-1)!
+    expect([reset.query.has('grade'), reset.query.get('keyword')]).toEqual([false, ''])
+
+    // the older card detail of a card with five pictures
+    const all = (await journey.stand.api('/ai/card/getSquareList?pageNum=1&pageSize=100', { token: await page.evaluate(() => (window as any).__zy.userStore.token) })).rows as any[]
+    const five = all.find((c) => c.fileNames.length === 5 && c.collectFlag === 0)
+    await go(page, `/pages/knowledge/lodCardDetails?id=${five.knowledgeId}&type=1&collectFlag=0&collectCount=${five.collectCount ?? ''}`)
+    await waitForRoute(page, 'pages/knowledge/lodCardDetails')
+    const card = topPage(page).locator('.old-card')
+    await expect.poll(() => card.locator('.old-card__title').textContent()).toBe(five.title)
+    const sentences = String(five.content).split('。').filter(Boolean).length
+    expect(await card.locator('.old-card__paragraph').count()).toBe(Math.ceil(sentences / 3))
+    await card.getByRole('button', { name: '显示课件图' }).click()
+    await expect.poll(() => card.locator('.old-card__slide').count()).toBe(5)
+    await card.getByRole('button', { name: '切换' }).click()
+    await expect.poll(() => card.locator('.old-card__header').count()).toBe(1)
+    await card.locator('.old-card__heart').click()
+    await expect.poll(() => card.locator('.old-card__heart').getAttribute('data-collected')).toBe('1')
+    expect(calls.to('/ai/card/editCollect').at(-1)!.body).toEqual({ knowledgeId: String(five.knowledgeId) })
+  })
 })
