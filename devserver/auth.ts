@@ -43,22 +43,31 @@ export type OAuthKind = 'wechat' | 'apple'
 /** how long an id from getWxOpenid / appleAuthorization may be used to sign in or bind (ms) */
 export const OAUTH_ID_TTL_MS = 10 * 60 * 1000
 
-/** "kind:id" -> when it was handed out */
-const oauthIds = defineStore('oauthIds', () => new Map<string, number>())
+/** "kind:id" -> when it was handed out, and to which signed-in account (none for a sign-in) */
+const oauthIds = defineStore('oauthIds', () => new Map<string, { at: number; issuedTo?: string }>())
 /** single-use values (WeChat codes, Apple token nonces) already seen */
 const oauthUsed = defineStore('oauthUsed', () => new Set<string>())
 
-/** records that this server just gave out a WeChat openid or an Apple user id */
-export function rememberOAuthId(kind: OAuthKind, id: string): void {
-  oauthIds().set(`${kind}:${id}`, Date.now())
+/** records that this server just gave out a WeChat openid or an Apple user id (to the signed-in `issuedTo`, if any) */
+export function rememberOAuthId(kind: OAuthKind, id: string, issuedTo?: string): void {
+  oauthIds().set(`${kind}:${id}`, { at: Date.now(), issuedTo })
+}
+
+function freshEntry(kind: OAuthKind, id: unknown) {
+  if (typeof id !== 'string' || !id) return undefined
+  const entry = oauthIds().get(`${kind}:${id}`)
+  const ttl = Number(settings.oauthIdTtlMs) || OAUTH_ID_TTL_MS
+  return entry && Date.now() - entry.at <= ttl ? entry : undefined
 }
 
 /** true when the id came from this server's own authorisation answer shortly before */
 export function isFreshOAuthId(kind: OAuthKind, id: unknown): boolean {
-  if (typeof id !== 'string' || !id) return false
-  const at = oauthIds().get(`${kind}:${id}`)
-  const ttl = Number(settings.oauthIdTtlMs) || OAUTH_ID_TTL_MS
-  return at !== undefined && Date.now() - at <= ttl
+  return freshEntry(kind, id) !== undefined
+}
+
+/** true when the id came shortly before from this server's answer to the signed-in `userId` itself */
+export function isFreshOAuthIdOf(kind: OAuthKind, id: unknown, userId: string): boolean {
+  return freshEntry(kind, id)?.issuedTo === userId
 }
 
 /** single-use values (WeChat codes, Apple token nonces) already seen */

@@ -14,6 +14,8 @@ export const defaults = {
   passwordFailMax: 10,
   /** ms the password sign-in stays held */
   passwordHoldMs: 15 * 60_000,
+  /** ms a filed account deletion waits; a sign-in within it takes the deletion back */
+  logoffGraceMs: 7 * 24 * 3600_000,
 }
 
 /**

@@ -25,7 +25,11 @@ export interface Account {
   /** profile record */
   detail: Record<string, unknown>
   wxOpenid?: string
+  /** the nickname of the bound WeChat account */
+  wxNickname?: string
   appleId?: string
+  /** when the account's deletion was filed; it is removed once the grace period has passed */
+  deletionFiledAt?: number
   /** made by SMS sign-in and no password set yet */
   mustSetPassword?: boolean
 }

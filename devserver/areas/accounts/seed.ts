@@ -44,6 +44,7 @@ function accounts(): Account[] {
         cityCodeString: '浙江省/杭州市/西湖区',
       },
       wxOpenid: 'wx-demo-teacher',
+      wxNickname: '王芳的微信',
       appleId: 'apple.demo-teacher',
     },
     {
@@ -71,6 +72,7 @@ function accounts(): Account[] {
         cityCodeString: '浙江省/杭州市/西湖区',
       },
       wxOpenid: 'wx-demo-student',
+      wxNickname: '李明的微信',
       appleId: 'apple.demo-student',
     },
     {

@@ -11,7 +11,7 @@
 import type { Stand } from '../../area'
 import { db, nextId, type Account } from '../../state'
 import { ok, fail } from '../../envelope'
-import { issueToken, rememberOAuthId, isFreshOAuthId, markUsedOnce, type OAuthKind } from '../../auth'
+import { issueToken, rememberOAuthId, isFreshOAuthId, markUsedOnce, userOf, type OAuthKind } from '../../auth'
 import { open, signedIn } from '../../route'
 import { ClientRole, Fields, Phone, SmsCode, Text, Type } from '../../schema'
 import { consumeSmsCode } from './sms'
@@ -41,6 +41,8 @@ export function userDetailOf(a: Account) {
 
 /** a sign-in's data: a fresh token, the user and (unless the account was just made) its details */
 export function signInResult(a: Account, withDetail = true) {
+  // a sign-in within the grace period takes back the account's deletion
+  delete a.deletionFiledAt
   const data: Record<string, unknown> = { token: issueToken(a), userInfo: signInUserInfo(a) }
   if (withDetail) data.userDetail = { ...a.detail }
   return data
@@ -54,7 +56,7 @@ function oauthAccount(kind: OAuthKind, id: string): Account | undefined {
   return db.accounts.find((a) => (kind === 'wechat' ? a.wxOpenid === id : a.appleId === id))
 }
 
-function decodeSimAppleToken(token: string): { sub: string; nonce: string } | undefined {
+export function decodeSimAppleToken(token: string): { sub: string; nonce: string } | undefined {
   const m = /^sim\.([A-Za-z0-9_-]+)$/.exec(token)
   if (!m) return undefined
   try {
@@ -112,7 +114,8 @@ export default function routes(app: Stand) {
       const m = /^wx\.([\w-]{1,64})\.([0-9a-f]{8,64})$/.exec(code)
       if (!m || !markUsedOnce(`wxcode:${code}`)) return fail('微信授权失败')
       const openid = `wx-${m[1]}`
-      rememberOAuthId('wechat', openid)
+      // a signed-in caller asks for the openid to bind it to its own account
+      rememberOAuthId('wechat', openid, userOf(req)?.userId)
       return ok(openid)
     }),
   )
