@@ -1,10 +1,12 @@
 /**
  * The account's server operations beside the sign-ins: the SMS code, binding a phone to a
- * WeChat or Apple sign-in, setting a password, and the account's recorder devices (held
- * by the user store).
+ * WeChat or Apple sign-in, setting a password, the account's security (phone change,
+ * deletion, WeChat and Apple bindings) and the account's recorder devices (held by the
+ * user store).
  */
-import { httpGet, httpGetList, httpPost, httpPut } from '@/http'
+import { httpGet, httpGetDataList, httpGetList, httpPost, httpPut } from '@/http'
 import type { Device } from './types'
+import type { AppleIdentity } from '@/platform/oauth'
 
 /** sends an SMS verification code (4 digits) to the phone; only success or failure matters */
 export const getSmsCode = (phonenumber: string) => httpGet<unknown>('/resource/sms/code', { phonenumber })
@@ -65,6 +67,60 @@ export const resetPassword = (body: ResetPasswordBody) => httpPost<unknown>('/au
 
 /** replaces the signed-in user's password */
 export const changePwd = (body: ChangePasswordBody) => httpPut<unknown>('/system/user/changePwd', body)
+
+// ---- account security ----
+
+export interface ChangePhoneBody {
+  phoneNumber: string
+  /** the SMS code sent to the new number */
+  code: string
+}
+
+/** moves the signed-in account to a new phone number (also its account name) */
+export const changePhoneNumber = (body: ChangePhoneBody) => httpPut<unknown>('/system/user/changePhoneNumber', body)
+
+export interface LogoffBody {
+  phoneNumber: string
+  code: string
+}
+
+/** files the deletion of the signed-in account; a sign-in within the grace period takes it back */
+export const logoff = (body: LogoffBody) => httpPost<unknown>('/auth/logoff', body)
+
+/** an outside account bound to the signed-in one */
+export interface ThirdPartyBinding {
+  platform?: string
+  nickname?: string | null
+  openid?: string | null
+}
+
+export type BindingPlatform = 'wechat' | 'apple'
+
+export const myThirdPartyAuth = () => httpGetDataList<ThirdPartyBinding>('/system/auth/myThirdPartyAuth')
+
+export interface BindAuthBody {
+  openId: string
+  platform: 'wechat'
+  clientRole: string
+}
+
+export const bindAuth = (body: BindAuthBody) => httpPost<unknown>('/system/auth/bindAuth', body)
+
+export interface BindAppleAuthBody {
+  appleInfo: AppleIdentity
+  clientRole: string
+  loginMethod: 'apple'
+}
+
+export const bindAppleAuth = (body: BindAppleAuthBody) => httpPost<unknown>('/system/auth/bindAppleAuth', body)
+
+export interface UnbindAuthBody {
+  userId: string | number
+  openId: string
+  platform: BindingPlatform
+}
+
+export const unBindAuth = (body: UnbindAuthBody) => httpPost<unknown>('/system/auth/unBindAuth', body)
 
 // ---- the account's devices ----
 

@@ -24,7 +24,8 @@ export const authLogin = (body: PasswordSignInBody) => httpPost<SignInResult>('/
 
 export const smsLogin = (body: SmsSignInBody) => httpPost<SignInResult>('/auth/smsLogin', body)
 
-export const getWxOpenid = (code: string, clientRole: string) => httpGet<string>('/auth/getWxOpenid', { code, clientRole })
+/** `clientRole` left out: the query carries none */
+export const getWxOpenid = (code: string, clientRole?: string) => httpGet<string>('/auth/getWxOpenid', { code, clientRole })
 
 export const authWxLogin = (openid: string, clientRole?: string) => httpPost<SignInData>('/auth/wxLogin', { openid, clientRole })
 
