@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync, writeFileSync, existsSync, statSync, createReadStream, cpSync } from 'node:fs'
-import { brotliCompressSync, gzipSync } from 'node:zlib'
+import { brotliCompressSync, gzipSync, constants as zlibConstants } from 'node:zlib'
 import { extname, resolve, sep } from 'node:path'
 import type { Plugin } from 'vite'
 
@@ -106,7 +106,8 @@ function compressedCopies(): Plugin {
         const source = readFileSync(path)
         if (source.length < 1024) continue
         writeFileSync(`${path}.gz`, gzipSync(source, { level: 9 }))
-        writeFileSync(`${path}.br`, brotliCompressSync(source))
+        // quality 9: nearly the smallest, at a fraction of the time of the default 11
+        writeFileSync(`${path}.br`, brotliCompressSync(source, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9 } }))
       }
     },
   }
