@@ -757,6 +757,18 @@ const courseSpace: Picture[] = [
      <path d="M10 11.2v5.2l4.4-2.6z" fill="${BRAND}"/>`,
   ),
   {
+    path: 'images/student/exam-null.png',
+    width: 280,
+    height: 200,
+    body: `<ellipse cx="140" cy="182" rx="110" ry="10" fill="${PALE}"/>
+      <rect x="84" y="28" width="112" height="140" rx="12" fill="#FFFFFF" stroke="${SOFT}" stroke-width="4"/>
+      <rect x="104" y="54" width="72" height="10" rx="5" fill="${PALE}"/>
+      <rect x="104" y="78" width="56" height="10" rx="5" fill="${PALE}"/>
+      <rect x="104" y="102" width="64" height="10" rx="5" fill="${PALE}"/>
+      <circle cx="192" cy="140" r="26" fill="${BRAND}"/>
+      ${line('M181 140l8 8 14-16', '#FFFFFF', 5)}`,
+  },
+  {
     path: 'images/null-img/class-null.png',
     width: 280,
     height: 200,
