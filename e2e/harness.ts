@@ -171,6 +171,8 @@ export const toast = (page: Page) => page.locator('.app-toast')
 export const DEMO_ACCOUNTS = {
   teacher: { username: '13800000001', password: 'teacher123', role: { label: '老师', value: 1 } },
   student: { username: '13800000002', password: 'student123', role: { label: '学生', value: 0 } },
+  /** the second student (three wrong-question entries of its own) */
+  secondStudent: { username: '13800000005', password: 'student456', role: { label: '学生', value: 0 } },
   /** a teacher of the after-sale staff (permission "afterSale") */
   afterSale: { username: '13800000004', password: 'aftersale123', role: { label: '老师', value: 1 } },
 } as const
