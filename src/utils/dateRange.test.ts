@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { getPresetRange, getShortcutRange, formatCalendarDay, LIST_PRESETS, RECORDING_PRESETS, type CalendarDay } from './dateRange'
+import { getPresetRange, getShortcutRange, formatCalendarDay, calendarWindow, LIST_PRESETS, RECORDING_PRESETS, type CalendarDay } from './dateRange'
 import { formatDate } from './format'
 
 const at = (y: number, m: number, d: number, h = 10, mi = 20, s = 30) => new Date(y, m - 1, d, h, mi, s)
@@ -99,5 +99,15 @@ describe('formatCalendarDay', () => {
     expect(formatCalendarDay(d, now)).toBe(d)
     expect(d).toMatchObject({ type: 'middle', bottomInfo: '端午' })
     expect(d.disabled).toBeUndefined()
+  })
+})
+
+describe('calendarWindow', () => {
+  it.each([
+    ['mid-year', at(2024, 6, 10, 15, 0, 0), '2022-06-01', '2024-06-30', '2024-05-20'],
+    ['across a year start, in a leap February', at(2024, 2, 5, 0, 0, 1), '2022-02-01', '2024-02-29', '2024-01-15'],
+  ])('%s: two years back to the end of the month, opening three weeks back', (_name, now, min, max, open) => {
+    const w = calendarWindow(now)
+    expect([formatDate(w.minDate), formatDate(w.maxDate), formatDate(w.openOn)]).toEqual([min, max, open])
   })
 })

@@ -118,3 +118,21 @@ export function formatCalendarDay<T extends CalendarDay>(day: T, now: Date = new
   else if (day.type === 'start-end') day.bottomInfo = '开始/结束'
   return day
 }
+
+/** how far back the range calendar goes, in months */
+export const CALENDAR_MONTHS_BACK = 24
+/** without a chosen range the calendar opens on the weeks before today */
+export const CALENDAR_OPEN_DAYS_BACK = 21
+
+/**
+ * The months the range calendar shows, at `now`: from the first day two years back to the last
+ * day of this month (the rest of this month shows, its days disabled by `formatCalendarDay`),
+ * and the day it opens on when no range is chosen (not its first month: the last weeks).
+ */
+export function calendarWindow(now: Date = new Date()): { minDate: Date; maxDate: Date; openOn: Date } {
+  return {
+    minDate: new Date(now.getFullYear(), now.getMonth() - CALENDAR_MONTHS_BACK, 1),
+    maxDate: new Date(now.getFullYear(), now.getMonth() + 1, 0),
+    openOn: new Date(now.getFullYear(), now.getMonth(), now.getDate() - CALENDAR_OPEN_DAYS_BACK),
+  }
+}
