@@ -2,7 +2,7 @@
  * Journeys run the built app against the stand-in backend in Debian's Chromium, driven
  * by playwright-core, in a phone-sized touch context.
  */
-import { chromium, type Browser, type BrowserContext, type FileChooser, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type FileChooser, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import { execSync } from 'node:child_process'
 import { resolve } from 'node:path'
@@ -162,6 +162,35 @@ export async function waitForRoute(page: Page, route: string, timeout = 10_000) 
 export async function openDetail(page: Page, audioId: number | string) {
   await page.goto(`/#/pages/recording/audioDetail?id=${audioId}`)
   await waitForRoute(page, 'pages/recording/audioDetail')
+}
+
+/**
+ * Scrolls the top page to its bottom again after every page of rows that arrives, until its
+ * list says "没有更多了".
+ */
+export async function scrollToListEnd(page: Page) {
+  await expect
+    .poll(
+      async () => {
+        await topPage(page)
+          .locator('.page-frame__body')
+          .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        return topPage(page).getByText('没有更多了').isVisible()
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true)
+}
+
+const touchSessions = new WeakMap<Page, CDPSession>()
+/** one raw touch event at (x, y) (one session per page: the touch in progress lives in it) */
+export async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) {
+  let cdp = touchSessions.get(page)
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page)
+    touchSessions.set(page, cdp)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
 }
 
 /** the text of the toast now showing */

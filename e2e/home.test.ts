@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import type { CDPSession, Page, Locator } from 'playwright-core'
-import { useJourney, waitForRoute, topPage, toast, signedInStorage } from './harness'
+import type { Page, Locator } from 'playwright-core'
+import { useJourney, waitForRoute, topPage, toast, signedInStorage, touch, scrollToListEnd } from './harness'
 
 const HOME = 'pages/index/index'
 
@@ -42,16 +42,6 @@ describe('the home tab recordings list', () => {
   const titles = (page: Page) => rows(page).locator('.audio-row__title').allTextContents()
   const scroller = (page: Page) => topPage(page).locator('.page-frame__body')
 
-  const sessions = new WeakMap<Page, CDPSession>()
-  /** one raw touch event (one session per page: the touch in progress lives in it) */
-  async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) {
-    let cdp = sessions.get(page)
-    if (!cdp) {
-      cdp = await page.context().newCDPSession(page)
-      sessions.set(page, cdp)
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  }
 
   async function longPress(page: Page, row: Locator) {
     const box = (await row.boundingBox())!
@@ -76,16 +66,7 @@ describe('the home tab recordings list', () => {
     expect(await first.locator('.audio-row__duration').textContent()).toMatch(/^\d{2}:\d{2}:\d{2}$/)
     expect(await first.locator('.audio-row__time').textContent()).toBe(all.rows[0].uploadTime)
 
-    // scrolled to the bottom again after every page that arrives, until the list says it has no more
-    await expect
-      .poll(
-        async () => {
-          await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-          return topPage(page).getByText('没有更多了').isVisible()
-        },
-        { timeout: 20_000 },
-      )
-      .toBe(true)
+    await scrollToListEnd(page)
     expect(await titles(page)).toEqual(all.rows.map((r) => r.title))
     expect(listCalls.map((q) => q.get('pageNum'))).toEqual(['1', '2', '3'])
   })

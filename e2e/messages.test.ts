@@ -4,8 +4,8 @@
  * one message by a long press.
  */
 import { describe, it, expect } from 'vitest'
-import type { CDPSession, Locator, Page } from 'playwright-core'
-import { useJourney, waitForRoute, topPage, toast, devControl, stackRoutes } from './harness'
+import type { Locator, Page } from 'playwright-core'
+import { useJourney, waitForRoute, topPage, toast, devControl, stackRoutes, touch } from './harness'
 
 const MINE = 'pages/mine/index'
 const CENTRE = 'pages/mine/message'
@@ -33,15 +33,6 @@ describe('site messages', () => {
   const modal = (page: Page) => page.locator('.app-modal')
   const sheet = (page: Page) => page.locator('.app-sheet')
 
-  const sessions = new WeakMap<Page, CDPSession>()
-  async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) {
-    let cdp = sessions.get(page)
-    if (!cdp) {
-      cdp = await page.context().newCDPSession(page)
-      sessions.set(page, cdp)
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  }
   async function centreOf(target: Locator) {
     const box = (await target.boundingBox())!
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 }

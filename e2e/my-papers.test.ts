@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import type { CDPSession, Locator, Page } from 'playwright-core'
-import { useJourney, waitForRoute, topPage, devControl, watchCalls, stackRoutes } from './harness'
+import type { Locator, Page } from 'playwright-core'
+import { useJourney, waitForRoute, topPage, devControl, watchCalls, stackRoutes, touch, scrollToListEnd } from './harness'
 
 describe('my papers, the paper detail, PDF documents and the downloads page', () => {
   const journey = useJourney({ resetEach: true })
@@ -33,27 +33,6 @@ describe('my papers, the paper detail, PDF documents and the downloads page', ()
     await devControl(page)
   }
 
-  async function scrollToEnd(page: Page) {
-    await expect
-      .poll(
-        async () => {
-          await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-          return topPage(page).getByText('没有更多了').isVisible()
-        },
-        { timeout: 20_000 },
-      )
-      .toBe(true)
-  }
-
-  const sessions = new WeakMap<Page, CDPSession>()
-  async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) {
-    let cdp = sessions.get(page)
-    if (!cdp) {
-      cdp = await page.context().newCDPSession(page)
-      sessions.set(page, cdp)
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  }
   async function swipeOpen(page: Page, row: Locator) {
     const box = (await row.boundingBox())!
     const y = box.y + box.height / 2
@@ -98,7 +77,7 @@ describe('my papers, the paper detail, PDF documents and the downloads page', ()
     expect(await first.locator('.paper-row__tag').allTextContents()).toEqual([papers[0].paperType, '初中'])
     expect(await first.locator('.paper-row__count').textContent()).toBe(`共${String(papers[0].questionIds).split(',').length}题`)
 
-    await scrollToEnd(page)
+    await scrollToListEnd(page)
     expect(await rowTitles(page)).toEqual(papers.map((p) => p.paperTitle))
     const listCalls = () => calls.to('/ai/exam/getExamPaperUserList').filter((c) => c.query.get('pageSize') === '15')
     expect(listCalls().map((c) => c.query.get('pageNum'))).toEqual(['1', '2', '3'])
@@ -121,7 +100,7 @@ describe('my papers, the paper detail, PDF documents and the downloads page', ()
     expect(await rowTitles(page)).toEqual(papers.slice(1).map((p) => p.paperTitle))
     expect(calls.to(`/ai/exam/removeMyExamPaper/${target.paperUserId}`)).toHaveLength(2)
     // the list still ends, and asks for nothing more
-    await scrollToEnd(page)
+    await scrollToListEnd(page)
     expect(listCalls()).toHaveLength(3)
     await expect.poll(() => loadingShown(page)).toBe(false)
 

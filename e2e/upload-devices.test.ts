@@ -1,11 +1,11 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
+import { chromium, type Browser, type Page } from 'playwright-core'
 import { execSync } from 'node:child_process'
 import { mkdtempSync, writeFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import QRCode from 'qrcode'
-import { useJourney, phone, waitForRoute, topPage, toast, signedInStorage, chooseFiles } from './harness'
+import { useJourney, phone, waitForRoute, topPage, toast, signedInStorage, chooseFiles, touch } from './harness'
 
 const HOME = 'pages/index/index'
 
@@ -93,18 +93,10 @@ describe('uploading audio files and adding recorders on the home tab', () => {
     })
   }
 
-  const sessions = new WeakMap<Page, CDPSession>()
   async function pullDown(page: Page) {
-    let cdp = sessions.get(page)
-    if (!cdp) {
-      cdp = await page.context().newCDPSession(page)
-      sessions.set(page, cdp)
-    }
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      cdp!.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
-    await touch('touchStart', 300)
-    for (let y = 310; y <= 520; y += 15) await touch('touchMove', y)
-    await touch('touchEnd', 520)
+    await touch(page, 'touchStart', 195, 300)
+    for (let y = 310; y <= 520; y += 15) await touch(page, 'touchMove', 195, y)
+    await touch(page, 'touchEnd', 195, 520)
   }
 
   it('uploads a real audio file: name, size and "上传中...", then "上传成功", and the recording is listed after the refresh', async () => {
