@@ -16,13 +16,17 @@ export const defaults = {
   passwordHoldMs: 15 * 60_000,
   /** ms a filed account deletion waits; a sign-in within it takes the deletion back */
   logoffGraceMs: 7 * 24 * 3600_000,
+  /** class codes an account may look up that find no class before its lookups are held (0: never held) */
+  classCodeFailMax: 10,
+  /** ms the class code lookups stay held */
+  classCodeHoldMs: 15 * 60_000,
 }
 
 /**
  * The guessing limits lifted, for test servers whose journeys send codes and sign in far
  * faster than a person would (the guessing tests put the real limits back).
  */
-export const RELAXED_LIMITS = { smsResendMs: 0, smsDailyMax: 0, passwordFailMax: 0 }
+export const RELAXED_LIMITS = { smsResendMs: 0, smsDailyMax: 0, passwordFailMax: 0, classCodeFailMax: 0 }
 
 export const settings: Record<string, number | string | boolean> = { ...defaults }
 

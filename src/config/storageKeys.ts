@@ -16,6 +16,8 @@ export const STORAGE_KEYS = {
   userDevices: 'userDevices',
   /** the user's classes */
   classList: 'classList',
+  /** the classes chosen for a creation { classItems, totalCount }, handed to the naming page */
+  selectedClassItems: 'selected-class-items',
   /** the password sign-in's account name and password (removed at sign-out) */
   username: 'username',
   password: 'password',

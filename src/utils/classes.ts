@@ -2,7 +2,7 @@
  * The classes' shared tables: the dynamic types (tags, filter labels, colours, families)
  * and the defaults the class lists show for missing fields.
  */
-import type { ClassMember } from '@/api/types'
+import type { ClassInfo, ClassMember } from '@/api/types'
 
 /** the cover shown for a class without one */
 export const DEFAULT_CLASS_COVER = '/static/images/student/class-avatar1.png'
@@ -63,3 +63,14 @@ export const DYNAMIC_TYPE_CHOICES: readonly { value: number; label: string }[] =
     .filter((t) => t.filterLabel)
     .map((t) => ({ value: t.code, label: t.filterLabel as string })),
 ]
+
+/** what a class code lookup finds */
+export type FoundClass = Pick<ClassInfo, 'classId' | 'className' | 'adminName' | 'createTime'>
+
+/** the part of a server time before its first blank ("2025-02-17 08:00:00" gives "2025-02-17"); empty when missing */
+export function createdDay(createTime: unknown): string {
+  return typeof createTime === 'string' ? createTime.split(' ')[0] : ''
+}
+
+/** a field of a server record as text: a text, or a finite number written out; anything else is empty */
+export const fieldText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')

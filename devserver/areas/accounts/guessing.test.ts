@@ -91,3 +91,24 @@ describe('passwords', () => {
     expect((await login('new-secret-1')).code).toBe(200)
   })
 })
+
+describe('class codes', () => {
+  const lookUp = (token: string, code: string) => call('GET', `/ai/classes/getClassByPwd?password=${code}`, token)
+
+  it('ten codes of no class in a row hold the lookups of that account for 15 minutes, even of a right code', async () => {
+    const student = await standIn.signIn('13800000002', 'student123')
+    const teacher = await standIn.signIn(PHONE, 'teacher123')
+    // a right code in between starts the count again
+    for (let i = 0; i < 9; i++) expect((await lookUp(student, String(100000 + i))).data).toBeUndefined()
+    expect((await lookUp(student, '802606')).data).toMatchObject({ className: '初二(6)班' })
+    for (let i = 0; i < 9; i++) expect((await lookUp(student, String(200000 + i))).msg).toBe('班级不存在')
+    expect((await lookUp(student, '802606')).code).toBe(200)
+
+    for (let i = 0; i < 10; i++) await lookUp(student, String(300000 + i))
+    expect(await lookUp(student, '802606')).toEqual({ code: 500, msg: '查找班级次数过多，请15分钟后再试' })
+    // another account is not held
+    expect((await lookUp(teacher, '802606')).data).toMatchObject({ className: '初二(6)班' })
+    advance(15 * 60_000)
+    expect((await lookUp(student, '802606')).data).toMatchObject({ className: '初二(6)班' })
+  })
+})

@@ -152,7 +152,7 @@ describe('who may do what', () => {
   })
 
   it('joins with the role of the account, never the one asked for; a closed class and a second join are refused', async () => {
-    const code = 'ZY2606'
+    const code = '802606'
     const found = (await call('GET', `/ai/classes/getClassByPwd?password=${code}`, student)).data
     expect(found).toMatchObject({ className: '初二(6)班', adminName: '刘老师' })
     expect(await call('GET', '/ai/classes/getClassByPwd?password=NOPE', student)).toMatchObject({ code: 200 })
@@ -163,7 +163,7 @@ describe('who may do what', () => {
     expect((await info(found.classId, student)).userRole).toBe(0)
     expect((await info(found.classId, outsider)).userRole).toBe(1)
     expect(await join(student, found.classId, 0)).toEqual({ code: 500, msg: '您已加入该班级' })
-    const closed = (await call('GET', '/ai/classes/getClassByPwd?password=ZY2707', student)).data
+    const closed = (await call('GET', '/ai/classes/getClassByPwd?password=802707', student)).data
     expect(await join(student, closed.classId, 0)).toEqual({ code: 500, msg: '该班级已关闭加入' })
     expect((await classes(student)).map((c) => c.className)).toContain('初二(6)班')
     expect((await classes(student)).map((c) => c.className)).not.toContain('初二(7)班')
@@ -179,10 +179,22 @@ describe('bodies and queries of their own shape', () => {
     const made = await classes(afterSale)
     expect(made.map((c) => c.className)).toEqual(['初二(8)班', '初二(9)班'])
     expect(new Set(made.map((c) => c.password)).size).toBe(2)
+    for (const c of made) expect(c.password).toMatch(/^\d{6}$/)
     // an empty nickname in the class is the account's own
     expect(await info(made[0].classId, afterSale)).toMatchObject({ userRole: 2, nickName: '售后小陈', quantity: 1 })
     expect(await call('POST', '/ai/classes/add', student, [item('学生班')])).toEqual({ code: 500, msg: '只有老师可以创建班级' })
     expect(await call('POST', '/ai/classes/add', afterSale, Array.from({ length: 6 }, (_, i) => item(`${i}班`)))).toMatchObject({ code: 500 })
+    // every element is checked, and nothing is created when one fails
+    const refused: Array<[string, object, string]> = [
+      ['a grade of another stage', { stageCode: 'grade1', grade: '8' }, '年级与学段不符'],
+      ['a subject of 16 characters', { subjectCode: '数'.repeat(16) }, '所教科目不能超过15个字符'],
+      ['a blank subject', { subjectCode: '  ' }, '请输入所教科目'],
+      ['a nickname of 16 characters', { nickName: '昵'.repeat(16) }, '班级昵称不能超过15个字符'],
+    ]
+    for (const [why, change, msg] of refused) {
+      expect(await call('POST', '/ai/classes/add', afterSale, [item('一个好班'), { ...item('另一个班'), ...change }]), why).toEqual({ code: 500, msg })
+    }
+    expect(await classes(afterSale)).toHaveLength(2)
   })
 
   it('takes one vote as a bare array once; a second vote is refused with "您已参与过该投票"', async () => {

@@ -15,6 +15,7 @@ import { open, signedIn } from '../../route'
 import { ownPaper } from '../exam/store'
 import { pictureStore, pictureType, readPicture, requestOrigin } from '../../pictures'
 import { ok, page, rows, fail } from '../../envelope'
+import { classCodeFound, classCodeHold, classCodeMissed } from './codeGuard'
 import { Fields, Id, IdText, NoFields, OneOf, OrNull, Paging, SmallInt, Text, Type } from '../../schema'
 import {
   addDynamic,
@@ -70,6 +71,14 @@ function paperListOf(d: StoredDynamic) {
   return paper ? [{ paperId: paper.paperId, paperTitle: paper.paperTitle, examType: paper.paperType, examQuestionCount: paper.questionIds.length }] : []
 }
 
+/** the grades of each stage: primary 1-6, junior 7-9, senior 10-12 */
+const STAGE_GRADES: Record<string, readonly string[]> = {
+  grade1: ['1', '2', '3', '4', '5', '6'],
+  grade2: ['7', '8', '9'],
+  grade3: ['10', '11', '12'],
+}
+const gradeOfStage = (stage: string, grade: string) => STAGE_GRADES[stage]?.includes(grade) ?? false
+
 const isTeacherRole = (m: Membership) => m.userRole !== 0
 
 const memberRow = (m: Membership) => ({ userId: m.userId, classUserId: m.classUserId, nickName: m.nickName, avatar: m.avatar, userRole: m.userRole })
@@ -111,10 +120,16 @@ export default function routes(app: Stand) {
 
   app.get(
     '/ai/classes/getClassByPwd',
-    signedIn({ querystring: Fields({ password: Text('班级口令', { max: CLASS_CODE_MAX }) }) }, (req) => {
+    signedIn({ querystring: Fields({ password: Text('班级口令', { max: CLASS_CODE_MAX, blank: true }) }) }, (req, _reply, user) => {
+      const held = classCodeHold(user.userId)
+      if (held) return fail(held)
       const code = req.query.password.trim()
-      const klass = classStore().classes.find((c) => c.password === code)
-      if (!klass) return ok(undefined, NO_CLASS)
+      const klass = code ? classStore().classes.find((c) => c.password === code) : undefined
+      if (!klass) {
+        classCodeMissed(user.userId)
+        return ok(undefined, NO_CLASS)
+      }
+      classCodeFound(user.userId)
       const admin = membersOf(klass.classId).find((m) => m.userRole === 2)
       return ok({ classId: klass.classId, className: klass.className, adminName: admin?.nickName ?? '', createTime: klass.createTime })
     }),
@@ -161,7 +176,7 @@ export default function routes(app: Stand) {
       {
         body: Type.Array(
           Fields({
-            subjectCode: Text('科目', { max: 30, blank: true }),
+            subjectCode: Text('所教科目', { max: SUBJECT_MAX }),
             stageCode: OneOf('学段', ['grade1', 'grade2', 'grade3'] as const),
             grade: Text('年级', { max: 2, pattern: '^([1-9]|1[0-2])$' }),
             className: Text('班级名称', { max: CLASS_NAME_MAX }),
@@ -172,6 +187,7 @@ export default function routes(app: Stand) {
       },
       (req, _reply, user) => {
         if (user.role !== 1) return fail('只有老师可以创建班级')
+        if (req.body.some((item) => !gradeOfStage(item.stageCode, item.grade))) return fail('年级与学段不符')
         const s = classStore()
         const now = timeText(Date.now())
         for (const item of req.body) {

@@ -1,12 +1,12 @@
 /**
  * The seeded classes, dated around the time of seeding.
  *
- * - 初二(3)班 (code ZY2301) and 初二(5)班 (ZY2502): administered by the demo teacher, with the
+ * - 初二(3)班 (code 802301) and 初二(5)班 (802502): administered by the demo teacher, with the
  *   demo student, a second teacher (张老师, in 初二(3)班) and classmates without accounts;
  *   students may not quit 初二(5)班.
- * - 高一(2)班 (ZY1203): administered by 13800000003, the demo teacher teaches there, the second
+ * - 高一(2)班 (801203): administered by 13800000003, the demo teacher teaches there, the second
  *   student (13800000005) learns there.
- * - 初二(6)班 (ZY2606) is open for joining and 初二(7)班 (ZY2707) closed; the demo accounts are
+ * - 初二(6)班 (802606) is open for joining and 初二(7)班 (802707) closed; the demo accounts are
  *   in neither.
  * The tests are papers of the demo teacher (the exam area's seed); the classroom items (type 8)
  * are the lessons the courses' seed published. The feeds hold dynamics of every type (1 to 8),
@@ -102,11 +102,11 @@ export function seedClasses(now: number): ClassArea {
   }
   const vote = (title: string, options: string[]) => ({ voteId: area.nextVoteId++, title, options: options.map((text, i) => ({ id: i + 1, text })) })
 
-  const math3 = addClass('初二(3)班', 'ZY2301', { description: '数学与物理兴趣小组' })
-  const math5 = addClass('初二(5)班', 'ZY2502', { isQuit: 1, looked: 1 })
-  const senior = addClass('高一(2)班', 'ZY1203', { description: '欢迎新同学', stageCode: 'grade3', grade: '10' })
-  const open = addClass('初二(6)班', 'ZY2606', { description: '欢迎新同学加入' })
-  const closed = addClass('初二(7)班', 'ZY2707', { closed: 1 })
+  const math3 = addClass('初二(3)班', '802301', { description: '数学与物理兴趣小组' })
+  const math5 = addClass('初二(5)班', '802502', { isQuit: 1, looked: 1 })
+  const senior = addClass('高一(2)班', '801203', { description: '欢迎新同学', stageCode: 'grade3', grade: '10' })
+  const open = addClass('初二(6)班', '802606', { description: '欢迎新同学加入' })
+  const closed = addClass('初二(7)班', '802707', { closed: 1 })
 
   const wang3 = join(math3, DEMO_TEACHER_ID, 2, '王老师', '数学')
   join(math3, DEMO_STUDENT_ID, 0, '李明')

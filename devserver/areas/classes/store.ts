@@ -11,6 +11,7 @@
  * scheduled dynamic (`publishStatus` 0) goes out by itself once its `publishTime` has passed;
  * until then only the class's teachers see it.
  */
+import { randomInt } from 'node:crypto'
 import { defineStore } from '../../state'
 import { seedClasses } from './seed'
 import { DAY, timeMs } from './time'
@@ -135,10 +136,11 @@ export function classRow(c: StoredClass) {
 }
 
 /** a class code nobody uses */
+/** a fresh class code: six digits, unguessable from the others, unique among the classes */
 export function newClassCode(): string {
   const used = new Set(classStore().classes.map((c) => c.password))
-  for (let n = classStore().classes.length + 1; ; n++) {
-    const code = `ZY${String(9000 + n)}`
+  for (;;) {
+    const code = String(randomInt(100000, 1000000))
     if (!used.has(code)) return code
   }
 }
