@@ -35,6 +35,8 @@ export interface ModalOptions {
   /** initial text of the field */
   value?: string
   maxlength?: number
+  /** the field's keyboard: "number" gives digits with a decimal point */
+  inputType?: 'text' | 'number'
   /**
    * Runs when confirm is pressed. The box stays open, its confirm button loading, while
    * it runs; it closes when it resolves to anything but false, and stays open when it
