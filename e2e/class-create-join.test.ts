@@ -15,8 +15,7 @@ const JOIN = 'pages-sub/classCommon/addClass'
 describe('creating and joining classes', () => {
   const journey = useJourney({ resetEach: true })
 
-  const go = (page: Page, url: string) => page.evaluate((u) => (window as any).__zy.navigateTo(u), url)
-  const classNames = async (token: string): Promise<string[]> =>
+    const classNames = async (token: string): Promise<string[]> =>
     ((await journey.stand.api('/ai/classes/list?pageNum=1&pageSize=100', { token })).rows as Array<{ className: string }>).map((c) => c.className)
 
   /** a tap on "扫码加入" that reads the answer given; resolves once the scan has taken it */
@@ -26,21 +25,23 @@ describe('creating and joining classes', () => {
     await expect.poll(() => page.evaluate(() => (window as any).__sim.scanner.queue.length)).toBe(0)
   }
 
-  /** the class tab with the page opened on top of it */
-  async function fromClassTab(page: Page, route: string) {
+  /** the class tab, then the page its card opens */
+  async function fromClassTab(page: Page, card: '创建班级' | '加入班级', route: string) {
     await page.goto('/')
     await waitForRoute(page, 'pages/index/index')
     await devControl(page)
-    await page.evaluate((u) => (window as any).__zy.switchTab(u), `/${TAB}`)
+    await page.locator('.tab-bar__item', { hasText: '班级' }).click()
     await waitForRoute(page, TAB)
-    await go(page, `/${route}`)
+    await topPage(page).locator('.class-card', { hasText: card }).click()
     await waitForRoute(page, route)
     return topPage(page)
   }
 
+  const tabClassNames = (page: Page) => topPage(page).locator('.class-row__name').allInnerTexts()
+
   it('chooses three classes across two grades, is refused a sixth, names them and lands on the class tab with them created once', async () => {
     const { page, token } = await journey.signedInPhone('teacher', { storage: { hasShowedGuidance: true } })
-    const chooser = await fromClassTab(page, CHOOSE)
+    const chooser = await fromClassTab(page, '创建班级', CHOOSE)
     const next = chooser.locator('[data-action="next"]')
     const chip = (text: string) => chooser.locator(`[data-chip="${text}"]`)
     const grade = (label: string) => chooser.locator('[data-grade]', { hasText: label })
@@ -105,11 +106,13 @@ describe('creating and joining classes', () => {
     const names = await classNames(token)
     expect(names.filter((n) => ['一年级3班', '实验班', '二年级1班'].includes(n))).toEqual(['一年级3班', '实验班', '二年级1班'])
     expect(calls.to('/ai/classes/add')).toHaveLength(1)
+    // the tab lists them without a pull-down
+    await expect.poll(() => tabClassNames(page)).toEqual(expect.arrayContaining(['一年级3班', '实验班', '二年级1班']))
   })
 
   it('a scanned code shows its class at once and joins it as a teacher; a typed code of no class shows "班级不存在"; a refusal keeps the form', async () => {
     const { page, token } = await journey.signedInPhone('teacher', { storage: { hasShowedGuidance: true } })
-    const join = await fromClassTab(page, JOIN)
+    const join = await fromClassTab(page, '加入班级', JOIN)
     const card = join.locator('[data-card="found-class"]')
 
     // a cancelled scan changes nothing
@@ -159,6 +162,7 @@ describe('creating and joining classes', () => {
     await waitForRoute(page, TAB)
     expect(calls.to('/ai/classes/joinClass')).toHaveLength(joinsBefore + 1)
     expect(await classNames(token)).toContain('初二(6)班')
+    await expect.poll(() => tabClassNames(page)).toContain('初二(6)班')
     const mine = (await journey.stand.api('/ai/classes/list?pageNum=1&pageSize=100', { token })).rows.find((c: { className: string }) => c.className === '初二(6)班')
     expect((await journey.stand.api(`/ai/classes/getMyInformation?classId=${mine.classId}`, { token })).data).toMatchObject({ userRole: 1, nickName: '王老师' })
   })
