@@ -37,6 +37,9 @@ describe('creating and joining classes', () => {
     return topPage(page)
   }
 
+  const toastsOf = (page: Page, text: string): Promise<number> =>
+    page.evaluate((t) => (window as any).__zy.feedbackHistory().filter((h: string) => h === `toast:${t}`).length, text)
+  const noClassToasts = (page: Page) => toastsOf(page, '班级不存在')
   const tabClassNames = (page: Page) => topPage(page).locator('.class-row__name').allInnerTexts()
 
   it('chooses three classes across two grades, is refused a sixth, names them and lands on the class tab with them created once', async () => {
@@ -74,7 +77,7 @@ describe('creating and joining classes', () => {
     await chooser.locator('[data-action="add-number"]').click()
     await box.locator('input').fill('8')
     await box.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => toast(page).innerText()).toBe('每次可以创建五个班级，如果您有多个班级，可以分批创建。')
+    await expect.poll(() => toastsOf(page, '每次可以创建五个班级，如果您有多个班级，可以分批创建。')).toBe(2)
     await expect.poll(chosen).toEqual(['一年级3班', '一年级5班', '二年级1班', '二年级16班', '二年级2班'])
     // back to three by the close icons
     await chooser.locator('.create-class__tag', { hasText: '二年级16班' }).locator('[data-action="remove"]').click()
@@ -135,8 +138,8 @@ describe('creating and joining classes', () => {
     // an unknown code typed in clears the card
     await join.locator('[data-field="code"] input').fill('999999')
     await join.locator('[data-action="look-up"]').click()
-    await expect.poll(() => toast(page).innerText()).toBe('班级不存在')
-    await expect(card.count()).resolves.toBe(0)
+    await expect.poll(() => card.count()).toBe(0)
+    await expect.poll(() => noClassToasts(page)).toBe(2)
 
     // a closed class is found but refuses the join; the form keeps its texts
     await join.locator('[data-field="code"] input').fill('802707')
