@@ -8,6 +8,10 @@ export const STORAGE_KEYS = {
   token: 'token',
   /** the role record { label, value } (0 student, 1 teacher) */
   userPolicy: 'userPolicy',
+  /** the teacher's answer to the album explanation before an avatar change (true or false) */
+  albumPermission: 'albumPermission',
+  /** the same answer given in the student mode of the profile page */
+  studentAlbumPermission: 'studentAlbumPermission',
   /** the user store, whole (its id) */
   user: 'user',
   /** the signed-in user's record */

@@ -7,6 +7,9 @@ import { ok, fail } from '../../envelope'
 import { signedIn } from '../../route'
 import { Fields, Id, Text, Type } from '../../schema'
 import { logForTests } from '../../testlog'
+// the app's own rules, so that the server refuses what the page refuses
+import { checkProhibitedWords, validateNickname } from '../../../src/utils/prohibited'
+import { isRegionPath } from '../../../src/utils/regionTree'
 
 /** the profile fields a user may change: title and longest allowed text */
 export const PROFILE_FIELDS = {
@@ -41,7 +44,8 @@ const ProfileBody = Fields({
   province: optionalText('province'),
   municipality: optionalText('municipality'),
   district: optionalText('district'),
-  cityCode: optionalText('cityCode'),
+  // the profile page sends the chosen region codes as a list; older callers one text
+  cityCode: Type.Optional(Type.Union([Type.Array(Text('地区编码', { max: 20 }), { maxItems: 3 }), Text('地区编码', { max: 20, blank: true })], { title: '地区编码' })),
   cityCodeString: optionalText('cityCodeString'),
 })
 
@@ -51,10 +55,26 @@ export default function routes(app: Stand) {
     signedIn({ body: ProfileBody }, (req, _reply, user) => {
       const b = req.body
       if (b.detailId !== undefined && String(b.detailId) !== String(user.detail.detailId ?? '')) return fail('无权修改该资料')
+      if (b.nickName !== undefined) {
+        const check = validateNickname(b.nickName)
+        if (!check.isValid) return fail(check.message)
+      }
+      if (b.realName) {
+        const check = validateNickname(b.realName)
+        if (!check.isValid) return fail(check.message)
+      }
+      for (const v of [b.school, b.classes]) {
+        if (v && checkProhibitedWords(v).hasProhibited) return fail('内容包含违规词汇，请修改后重新提交')
+        if (v && v.length > 50) return fail('内容长度不能超过50个字符')
+      }
       const changes: Record<string, string> = {}
+      if (Array.isArray(b.cityCode)) {
+        if (b.cityCode.length && !isRegionPath(b.cityCode)) return fail('地区编码错误')
+        changes.cityCodeString = b.cityCode.join(',')
+      }
       for (const field of Object.keys(PROFILE_FIELDS) as ProfileField[]) {
         const v = b[field]
-        if (v !== undefined) changes[field] = String(v)
+        if (v !== undefined) changes[field] = Array.isArray(v) ? v.join(',') : String(v)
       }
       if (!Object.keys(changes).length) return fail('请填写要修改的资料')
       Object.assign(user.detail, changes)

@@ -27,3 +27,23 @@ export interface FeedbackBody {
 }
 
 export const editFeedback = (body: FeedbackBody) => httpPost<unknown>('/system/feedback/edit', body)
+
+/** the whole profile as the profile page saves it */
+export interface ProfileBody {
+  detailId: unknown
+  nickName: string
+  sex: number
+  cityCode: string[]
+  realName: string
+  province: string
+  municipality: string
+  district: string
+  grade: string
+  subject: string
+  school: string
+  classes: string
+}
+
+export const editUserDetail = (body: ProfileBody) => httpPost<unknown>('/system/user/editUserDetail', body)
+
+export const AVATAR_UPLOAD_URL = '/system/user/edit/avatar'
