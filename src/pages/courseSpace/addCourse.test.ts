@@ -10,40 +10,14 @@ import { feedbackState, resetFeedback } from '@/platform/feedback'
 import { installRequestInterceptor } from '@/http/interceptor'
 import { useUserStore } from '@/store/user'
 import { fakeServer, type FakeServer } from '@/test/fakeServer'
+import { answerUpload, media, resetPictureStandIns, uploads } from '@/test/pictureStandIns'
 import AddCourse from './addCourse.vue'
 
-const media = vi.hoisted(() => ({ choices: [] as string[][] }))
-vi.mock('@/platform/media', () => ({
-  chooseImage: vi.fn(async () => {
-    const next = media.choices.shift()
-    if (!next) throw { errMsg: 'chooseImage:fail cancel' }
-    return { tempFilePaths: next, tempFiles: [], errMsg: 'chooseImage:ok' }
-  }),
-  imageUrlOf: (p: string) => p,
-  previewImage: vi.fn(async () => {}),
-}))
+vi.mock('@/platform/media', async () => (await import('@/test/pictureStandIns')).mediaStandIn())
 
-interface PendingUpload {
-  path: string
-  resolve: (r: { statusCode: number; data: string }) => void
-  reject: (e: unknown) => void
-  aborted: boolean
-}
-const uploads = vi.hoisted(() => [] as PendingUpload[])
 vi.mock('@/pages/recording/api', async (orig) => ({
   ...(await orig<typeof import('@/pages/recording/api')>()),
-  uploadCoursewareImage: (path: string) => {
-    let entry!: PendingUpload
-    const p = new Promise((resolve, reject) => {
-      entry = { path, resolve, reject, aborted: false }
-    }) as Promise<unknown> & { abort(): void }
-    p.abort = () => {
-      entry.aborted = true
-      entry.reject({ errMsg: 'uploadFile:fail abort' })
-    }
-    uploads.push(entry)
-    return p
-  },
+  uploadCoursewareImage: (await import('@/test/pictureStandIns')).pendingUpload,
 }))
 
 const Blank: Component = defineComponent({ setup: () => () => h('div', 'course detail') })
@@ -83,7 +57,7 @@ const nameInput = () => page().find('[data-field="name"] input')
 const saveButton = () => page().find('[data-action="save"]')
 const saves = () => server.callsTo('/ai/classroom/editCourse').map((c) => c.body)
 const coverStates = () => page().findAll('.add-course__cover').map((c) => c.attributes('data-status'))
-const answer = (i: number, body: unknown, statusCode = 200) => uploads[i].resolve({ statusCode, data: typeof body === 'string' ? body : JSON.stringify(body) })
+const answer = answerUpload
 async function pickCover(path = 'p/cover') {
   media.choices.push([path])
   await click('[data-action="add-cover"]')
@@ -98,8 +72,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   installRequestInterceptor()
   resetFeedback()
-  uploads.length = 0
-  media.choices.length = 0
+  resetPictureStandIns()
   server = fakeServer()
   useUserStore().setClassList(CLASSES)
   vi.spyOn(console, 'log').mockImplementation(() => {})

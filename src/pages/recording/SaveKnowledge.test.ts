@@ -9,42 +9,15 @@ import { setStorage } from '@/platform/storage'
 import { feedbackState, resetFeedback } from '@/platform/feedback'
 import { installRequestInterceptor } from '@/http/interceptor'
 import { fakeServer, type FakeServer } from '@/test/fakeServer'
+import { answerUpload, media, resetPictureStandIns, uploads } from '@/test/pictureStandIns'
 import SaveKnowledge from './SaveKnowledge.vue'
 
 // pictures: each choice gives the next paths; each upload is answered by the test
-const media = vi.hoisted(() => ({ choices: [] as string[][], counts: [] as number[] }))
-vi.mock('@/platform/media', () => ({
-  chooseImage: vi.fn(async (o: { count: number }) => {
-    media.counts.push(o.count)
-    const next = media.choices.shift()
-    if (!next) throw { errMsg: 'chooseImage:fail cancel' }
-    return { tempFilePaths: next, tempFiles: [], errMsg: 'chooseImage:ok' }
-  }),
-  imageUrlOf: (p: string) => p,
-  previewImage: vi.fn(async () => {}),
-}))
+vi.mock('@/platform/media', async () => (await import('@/test/pictureStandIns')).mediaStandIn())
 
-interface PendingUpload {
-  path: string
-  resolve: (r: { statusCode: number; data: string }) => void
-  reject: (e: unknown) => void
-  aborted: boolean
-}
-const uploads = vi.hoisted(() => [] as PendingUpload[])
 vi.mock('./api', async (orig) => ({
   ...(await orig<typeof import('./api')>()),
-  uploadCoursewareImage: (path: string) => {
-    let entry!: PendingUpload
-    const p = new Promise((resolve, reject) => {
-      entry = { path, resolve, reject, aborted: false }
-    }) as Promise<unknown> & { abort(): void }
-    p.abort = () => {
-      entry.aborted = true
-      entry.reject({ errMsg: 'uploadFile:fail abort' })
-    }
-    uploads.push(entry)
-    return p
-  },
+  uploadCoursewareImage: (await import('@/test/pictureStandIns')).pendingUpload,
 }))
 
 const ID = '20001'
@@ -86,9 +59,7 @@ async function addPictures(...paths: string[]) {
   media.choices.push(paths)
   await click('[data-action="add-picture"]')
 }
-const answer = (i: number, body: unknown, statusCode = 200) => {
-  uploads[i].resolve({ statusCode, data: typeof body === 'string' ? body : JSON.stringify(body) })
-}
+const answer = answerUpload
 async function chooseGradeAndSubject() {
   await click('[data-action="open-grade"]')
   await click('.sheet__option[data-stage="grade2"][data-value="8"]')
@@ -100,9 +71,7 @@ async function chooseGradeAndSubject() {
 beforeEach(() => {
   installRequestInterceptor()
   resetFeedback()
-  uploads.length = 0
-  media.choices.length = 0
-  media.counts.length = 0
+  resetPictureStandIns()
   server = fakeServer()
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
