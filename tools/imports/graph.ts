@@ -55,8 +55,8 @@ export function buildGraph(srcRoot: string): Graph {
   const rel = (p: string) => relative(srcRoot, p).split(sep).join('/')
   for (const file of sourceFiles(srcRoot)) {
     const targets = new Set<string>()
-    for (const spec of importedSpecifiers(file, readFileSync(file, 'utf8'))) {
-      const target = resolveImport(file, spec, srcRoot)
+    for (const specifier of importedSpecifiers(file, readFileSync(file, 'utf8'))) {
+      const target = resolveImport(file, specifier, srcRoot)
       if (target && !/\.test\.ts$/.test(target)) targets.add(rel(target))
     }
     graph.set(rel(file), [...targets])
