@@ -606,7 +606,21 @@ const vectors: VectorFile[] = [
   },
   ...mineCellIcons(),
   ...knowledgeSquareIcons(),
+  ...cardTabIcons(),
 ]
+
+/** the older point picker's card tabs: created and collected, plain and active */
+function cardTabIcons(): VectorFile[] {
+  const tab = (name: string, body: string): VectorFile => ({ path: `images/icon/tab/${name}.svg`, svg: svgDoc(48, 48, '0 0 24 24', body) })
+  const found = (c: string) => `${line('M6 3.5h9l3.5 3.5v13.5H6z', c, 1.8)}${line('M12 9.5v6M9 12.5h6', c, 1.8)}`
+  const collect = (c: string, fill: string) => `<path d="M12 4l2.4 5 5.4.7-4 3.8 1 5.4L12 16.3 7.2 18.9l1-5.4-4-3.8 5.4-.7z" fill="${fill}" stroke="${c}" stroke-width="1.8" stroke-linejoin="round"/>`
+  return [
+    tab('found', found(GREY)),
+    tab('found-1', found(BRAND)),
+    tab('collect', collect(GREY, 'none')),
+    tab('collect-1', collect(BRAND, BRAND)),
+  ]
+}
 
 /** the knowledge square's search icon and the older card detail's pin */
 function knowledgeSquareIcons(): VectorFile[] {
@@ -939,6 +953,54 @@ const guide: Picture[] = [
   guideIcon('question', `<circle cx="12" cy="12" r="9" fill="${W}"/>${line('M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .8-1 1.5v.7', BRAND, 1.8)}<circle cx="12" cy="17" r="1" fill="${BRAND}"/>`),
 ]
 
+// ---- paper making: the picker's corner mark, star and older header, the saved page ----
+
+const paperMaking: Picture[] = [
+  {
+    path: 'images/card/list-top-right.png',
+    width: 72,
+    height: 72,
+    body: `<path d="M0 0h64a8 8 0 0 1 8 8v64z" fill="${BRAND}"/>${line('M40 20l7 7 14-14', W, 5)}`,
+  },
+  {
+    path: 'images/card/ai-star.png',
+    width: 48,
+    height: 48,
+    body: `<path d="m22 6 3.6 10.4L36 20l-10.4 3.6L22 34l-3.6-10.4L8 20l10.4-3.6z" fill="#FFFFFF"/>
+      <path d="m37 28 1.8 5.2L44 35l-5.2 1.8L37 42l-1.8-5.2L30 35l5.2-1.8z" fill="#FFFFFF" opacity="0.85"/>`,
+  },
+  {
+    path: 'images/card/knowledge-top.png',
+    width: 240,
+    height: 160,
+    body: `<ellipse cx="124" cy="148" rx="96" ry="9" fill="${PALE}"/>
+      <rect x="60" y="26" width="108" height="112" rx="12" fill="#FFFFFF" stroke="${SOFT}" stroke-width="4"/>
+      <rect x="78" y="48" width="56" height="10" rx="5" fill="${BRAND}"/>
+      <rect x="78" y="70" width="72" height="8" rx="4" fill="${PALE}"/>
+      <rect x="78" y="88" width="60" height="8" rx="4" fill="${PALE}"/>
+      <rect x="78" y="106" width="66" height="8" rx="4" fill="${PALE}"/>
+      <path d="m188 30 5 10 11 2-8 8 2 11-10-5-10 5 2-11-8-8 11-2z" fill="#FFD35C"/>`,
+  },
+  {
+    path: 'images/card/text.png',
+    width: 300,
+    height: 72,
+    body: `<text x="4" y="34" font-family="${FONT}" font-size="30" font-weight="700" fill="${DEEP}">AI 智能组卷</text>
+      <text x="4" y="62" font-family="${FONT}" font-size="16" fill="${MID}">选择知识点，一键出题</text>`,
+  },
+  {
+    path: 'images/card/success.png',
+    width: 320,
+    height: 320,
+    body: `<ellipse cx="160" cy="290" rx="120" ry="12" fill="${PALE}"/>
+      <rect x="90" y="48" width="140" height="180" rx="14" fill="#FFFFFF" stroke="${SOFT}" stroke-width="5"/>
+      <rect x="114" y="80" width="92" height="10" rx="5" fill="${PALE}"/>
+      <rect x="114" y="104" width="72" height="10" rx="5" fill="${PALE}"/>
+      <rect x="114" y="128" width="84" height="10" rx="5" fill="${PALE}"/>
+      <circle cx="212" cy="212" r="46" fill="${GREEN}"/>${line('M190 212l15 15 28-30', W, 10)}`,
+  },
+]
+
 export const pictures: Picture[] = [
   ...tabs,
   ...brand,
@@ -955,6 +1017,7 @@ export const pictures: Picture[] = [
   ...classes,
   ...knowledgeSquare,
   ...guide,
+  ...paperMaking,
 ]
 
 async function main() {

@@ -41,6 +41,8 @@ export const STORAGE_KEYS = {
   tempEditText: 'temp_edit_text',
   /** the text chosen for a new card, handed to the card form */
   tempSelectText: 'temp_select_text',
+  /** the questions chosen for a paper (a list of questions), handed to the composer; removed once read */
+  tempSelectedQuestions: 'temp-selected-questions',
   /** the card text chooser's mode */
   selectMode: 'select_mode',
   /** the summary template chosen last */
