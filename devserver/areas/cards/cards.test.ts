@@ -185,3 +185,62 @@ describe('knowledge square', () => {
     expect((await get(teacher, '/ai/card/getKnowledgeCardInfo?knowledgeId=1%2F..%2Fx')).code).toBe(500)
   })
 })
+
+describe("the caller's card lists", () => {
+  type Card = { knowledgeId: number; title: string; content: string; grade: string; subjectCode: string; shareFlag: number; collectFlag: number; audioId: number | null; nickName: string }
+  const list = async (token: string, query: string) => (await get(token, `/ai/card/list?pageNum=1&pageSize=100&${query}`)).rows as Card[]
+
+  it('lists by flag the own, shared and collected cards of the seed, newest first, in pages of 10', async () => {
+    const token = await signIn()
+    const [own, shared, collected] = [await list(token, 'flag=1'), await list(token, 'flag=2'), await list(token, 'flag=3')]
+    expect([own.length, shared.length, collected.length]).toEqual([12, 3, 4])
+    expect(own.every((c) => c.nickName === '王老师')).toBe(true)
+    expect(shared.every((c) => c.shareFlag === 1 && own.some((o) => o.knowledgeId === c.knowledgeId))).toBe(true)
+    expect(collected.every((c) => c.collectFlag === 1 && c.nickName !== '王老师')).toBe(true)
+    expect(collected.filter((c) => c.audioId === null)).toHaveLength(1)
+    expect(collected.filter((c) => !c.title && !c.content)).toHaveLength(1)
+    const pages = [await get(token, '/ai/card/list?flag=1&pageNum=1&pageSize=10'), await get(token, '/ai/card/list?flag=1&pageNum=2&pageSize=10')]
+    expect(pages.map((p) => p.rows.length)).toEqual([10, 2])
+    expect([...pages[0].rows, ...pages[1].rows].map((c: Card) => c.knowledgeId)).toEqual(own.map((c) => c.knowledgeId))
+  })
+
+  it.each<[string, (c: Card) => boolean]>([
+    ['subjectCode=math', (c) => c.subjectCode.toLowerCase() === 'math'],
+    ['subjectCode=', () => true],
+    [`keyword=${encodeURIComponent('函数')}`, (c) => c.title.includes('函数') || c.content.includes('函数')],
+    ['grade=grade2,8', (c) => c.grade === 'grade2,8'],
+    [`subjectCode=math&grade=grade3,10&keyword=${encodeURIComponent('图像')}`, (c) => c.subjectCode === 'math' && c.grade === 'grade3,10' && c.title.includes('图像')],
+  ])('narrows tab 1 by %s', async (query, match) => {
+    const token = await signIn()
+    const all = await list(token, 'flag=1')
+    const rows = await list(token, `flag=1&${query}`)
+    expect(rows.map((c) => c.knowledgeId)).toEqual(all.filter(match).map((c) => c.knowledgeId))
+    expect(rows.length).toBeGreaterThan(0)
+  })
+
+  it.each(['flag=4', 'flag=1&grade=grade2', 'flag=1&subjectCode=alchemy'])('refuses %s', async (query) => {
+    expect((await get(await signIn(), `/ai/card/list?${query}`)).code).toBe(500)
+  })
+
+  it('shares and takes back only own cards; a taken-back card stays collected; a removed one leaves the square and every collection', async () => {
+    const [teacher, other] = [await signIn(), await signIn('13800000003', 'unbound123')]
+    const card = (await list(teacher, 'flag=1')).find((c) => c.shareFlag === 0)!
+    expect((await post(other, '/ai/card/share', { knowledgeId: card.knowledgeId })).msg).toBe('卡片不存在或已删除')
+    expect((await post(teacher, '/ai/card/share', { knowledgeId: card.knowledgeId })).code).toBe(200)
+    expect((await list(teacher, 'flag=2'))[0].knowledgeId).toBe(card.knowledgeId)
+    expect((await post(other, '/ai/card/editCollect', { knowledgeId: card.knowledgeId })).code).toBe(200)
+    expect((await list(other, 'flag=3')).some((c) => c.knowledgeId === card.knowledgeId)).toBe(true)
+
+    expect((await post(other, '/ai/card/unShare', { knowledgeId: card.knowledgeId })).code).toBe(500)
+    expect((await post(teacher, '/ai/card/unShare', { knowledgeId: String(card.knowledgeId) })).code).toBe(200)
+    expect((await list(teacher, 'flag=2')).some((c) => c.knowledgeId === card.knowledgeId)).toBe(false)
+    expect((await list(other, 'flag=3')).some((c) => c.knowledgeId === card.knowledgeId)).toBe(true)
+
+    await post(teacher, '/ai/card/share', { knowledgeId: card.knowledgeId })
+    expect((await standIn.call('DELETE', `/ai/card/remove/${card.knowledgeId}`, other)).code).toBe(500)
+    expect((await standIn.call('DELETE', `/ai/card/remove/${card.knowledgeId}`, teacher)).code).toBe(200)
+    const square = (await get(other, '/ai/card/getSquareList?pageNum=1&pageSize=100')).rows as Card[]
+    expect(square.some((c) => c.knowledgeId === card.knowledgeId)).toBe(false)
+    expect((await list(other, 'flag=3')).some((c) => c.knowledgeId === card.knowledgeId)).toBe(false)
+  })
+})

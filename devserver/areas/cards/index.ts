@@ -24,6 +24,9 @@ export default defineArea({
       return [
         { method: 'GET', url: '/ai/card/list?pageNum=1&pageSize=100' },
         { method: 'GET', url: `/ai/card/list?audioId=${audioId}` },
+        ...[1, 2, 3].map((flag) => ({ method: 'GET' as const, url: `/ai/card/list?flag=${flag}&pageNum=1&pageSize=100&keyword=` })),
+        { method: 'POST', url: '/ai/card/share', body: { knowledgeId } },
+        { method: 'POST', url: '/ai/card/unShare', body: { knowledgeId } },
         { method: 'POST', url: '/ai/card/edit', body: card(audioId, { knowledgeId, title: '改掉' }) },
         // another's card moved under a recording of one's own
         { method: 'POST', url: '/ai/card/edit', body: card(own, { knowledgeId, title: '改掉' }), ownerFails: true },

@@ -1,6 +1,7 @@
 /**
- * Knowledge cards: the list (one recording's, or all of the caller's), removal, the card
- * pictures, the AI polish of a card's text and saving a card of one of the caller's
+ * Knowledge cards: the lists (one recording's; the caller's own, shared or collected ones by
+ * `flag`, subject, keyword and grade), sharing to the square and taking back, removal (the
+ * card also leaves the square and every collection), the card pictures, the AI polish of a card's text and saving a card of one of the caller's
  * recordings. Cards are the owner's only: another account's card answers as missing.
  *
  * The knowledge square: the shared cards of every account (`getSquareList`, keyword in
@@ -80,6 +81,15 @@ const SquareQuery = Fields({
   ...Paging,
 })
 
+const ListQuery = Fields({
+  audioId: Type.Optional(Type.Union([IdText('音频'), Type.Literal('')], { title: '音频' })),
+  flag: Type.Optional(Type.Integer({ title: '列表类型', minimum: 1, maximum: 3, msg: { invalid: '列表类型错误' } })),
+  keyword: Type.Optional(Text('关键字', { max: 100, blank: true })),
+  subjectCode: Type.Optional(Type.Union([OneOf('学科', SUBJECT_CODES), Type.Literal('')], { title: '学科' })),
+  grade: Type.Optional(Text('年级', { max: 20, pattern: '^grade[1-3],[0-9]{1,2}$', msg: { invalid: '年级格式错误' } })),
+  ...Paging,
+})
+
 /** a card id as the squares (a number) and the card detail (its query's text) send it */
 const AnyCardId = Id('卡片', { blank: '请选择卡片', invalid: '卡片格式错误' })
 
@@ -97,19 +107,50 @@ const EditBody = Fields({
 })
 
 export default function routes(app: Stand) {
+  // one recording's cards (`audioId`); or, by `flag`, a page of the caller's own cards (1), those
+  // they shared (2) or those they collected (3), newest first; without either, all of their own
   app.get(
     '/ai/card/list',
-    signedIn({ querystring: Fields({ audioId: Type.Optional(Type.Union([IdText('音频'), Type.Literal('')], { title: '音频' })), ...Paging }) }, (req, reply, user) => {
+    signedIn({ querystring: ListQuery }, (req, reply, user) => {
       const q = req.query
-      if (!q.audioId) {
-        const mine = allCards().filter((c) => c.userId === user.userId)
-        return page(mine.map(publicCard), q)
+      if (q.audioId) {
+        const rec = findOwnRecording(user, q.audioId, reply)
+        if (!rec) return reply
+        return rows(cardsOf(rec.audioId, user.userId).map(publicCard))
       }
-      const rec = findOwnRecording(user, q.audioId, reply)
-      if (!rec) return reply
-      return rows(cardsOf(rec.audioId, user.userId).map(publicCard))
+      if (q.flag === undefined) return page(allCards().filter((c) => c.userId === user.userId).map(publicCard), q)
+      const keyword = q.keyword?.trim().toLowerCase() ?? ''
+      const subject = q.subjectCode?.toLowerCase() ?? ''
+      const list = allCards()
+        .filter((c) => (q.flag === 3 ? isCollectedBy(c, user.userId) : c.userId === user.userId && (q.flag === 1 || c.shareFlag === 1)))
+        .filter((c) => !keyword || c.title.toLowerCase().includes(keyword) || c.content.toLowerCase().includes(keyword))
+        .filter((c) => !subject || c.subjectCode.toLowerCase() === subject)
+        .filter((c) => !q.grade || c.grade === q.grade)
+        .sort(newestFirst)
+      const origin = requestOrigin(req)
+      return page(
+        list.map((c) => cardFor(c, user.userId, origin)),
+        q,
+      )
     }),
   )
+
+  // sharing one's own card to the square, and taking it back (its collectors keep it)
+  for (const [path, shareFlag] of [
+    ['/ai/card/share', 1],
+    ['/ai/card/unShare', 0],
+  ] as const) {
+    app.post(
+      path,
+      signedIn({ body: Fields({ knowledgeId: AnyCardId }) }, (req, _reply, user) => {
+        const card = findCard(req.body.knowledgeId)
+        if (!card || card.userId !== user.userId) return fail(NO_CARD)
+        card.shareFlag = shareFlag
+        logForTests('card-share', { userId: user.userId, knowledgeId: card.knowledgeId, shareFlag })
+        return ok()
+      }),
+    )
+  }
 
   // the shared cards of every account, newest first, in pages of 10
   app.get(

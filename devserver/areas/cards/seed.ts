@@ -3,6 +3,10 @@
  * stages and many subjects, with 0, 3, 4 or 5 pictures, some collected already and a few
  * older ones whose collect count the server leaves out. An author without an account any
  * more writes cards whose recording is gone (no `audioId`).
+ *
+ * The demo teacher's shelf: with the recording detail's 3 cards, 12 cards of their own (3 of
+ * them shared to the square), and 4 collected cards of other authors: one whose recording
+ * is gone, and one its author emptied and withdrew from the square.
  */
 import { AFTER_SALE_ID, DEMO_TEACHER_ID, UNBOUND_TEACHER_ID } from '../accounts/seed'
 import { addCard } from './store'
@@ -69,14 +73,13 @@ function textFor(title: string, i: number): string {
 /** adds the square's cards; `recordingOf` gives one of an author's recordings, if any */
 export function seedSquareCards(recordingOf: (userId: string) => number | null, now: number) {
   TOPICS.forEach(([title, subjectCode, grade], i) => {
-    const userId = AUTHORS[i % AUTHORS.length]
+    // the demo teacher shares three of their cards; the rest of their turns go to another teacher
+    const userId = i % AUTHORS.length === 0 && i >= 12 ? UNBOUND_TEACHER_ID : AUTHORS[i % AUTHORS.length]
     const pictureCount = [0, 3, 4, 5][i % 4]
-    const created = new Date(now - (i + 1) * 3_600_000 * 7)
-    const pad = (n: number) => String(n).padStart(2, '0')
-    const createTime = `${created.getFullYear()}-${pad(created.getMonth() + 1)}-${pad(created.getDate())} ${pad(created.getHours())}:${pad(created.getMinutes())}:00`
+    const createTime = timeText(new Date(now - (i + 1) * 3_600_000 * 7))
     const collectors = [UNBOUND_TEACHER_ID, AFTER_SALE_ID, GONE_AUTHOR_ID].slice(0, i % 3)
     // the demo teacher has collected a few cards of others already
-    if (i % 5 === 1 && userId !== DEMO_TEACHER_ID) collectors.push(DEMO_TEACHER_ID)
+    if (i % 10 === 1 && userId !== DEMO_TEACHER_ID) collectors.push(DEMO_TEACHER_ID)
     addCard({
       audioId: userId === GONE_AUTHOR_ID ? null : recordingOf(userId),
       userId,
@@ -92,4 +95,49 @@ export function seedSquareCards(recordingOf: (userId: string) => number | null, 
       countUnknown: i % 7 === 3,
     })
   })
+  seedDemoShelf(recordingOf, now)
+}
+
+/** the demo teacher's cards that are not shared: with 0 to 5 pictures, one without a grade, one of a subject no table knows */
+const SHELF: Array<[title: string, subject: string, grade: string, pictures: number]> = [
+  ['二次函数的图像', 'math', 'grade3,10', 5],
+  ['文言文实词积累', 'chinese', 'grade2,8', 0],
+  ['现在完成时', 'english', 'grade2,8', 1],
+  ['力的合成与分解', 'physics', '', 3],
+  ['课堂小结的写法', 'unknown', 'grade2,9', 0],
+  ['水的净化', 'chemistry', 'grade2,9', 2],
+]
+
+function seedDemoShelf(recordingOf: (userId: string) => number | null, now: number) {
+  SHELF.forEach(([title, subjectCode, grade, pictureCount], i) => {
+    addCard({
+      audioId: recordingOf(DEMO_TEACHER_ID),
+      userId: DEMO_TEACHER_ID,
+      title,
+      content: textFor(title, i),
+      subjectCode,
+      fileNames: Array.from({ length: pictureCount }, (_, k) => PICTURES[(i + k) % PICTURES.length]).join(','),
+      grade,
+      createTime: timeText(new Date(now - (i + 1) * 3_600_000 * 5)),
+      shareFlag: 0,
+    })
+  })
+  // collected while shared; its author then emptied it and took it back from the square
+  addCard({
+    audioId: recordingOf(UNBOUND_TEACHER_ID),
+    userId: UNBOUND_TEACHER_ID,
+    title: '',
+    content: '',
+    subjectCode: 'history',
+    fileNames: '',
+    grade: 'grade2,8',
+    createTime: timeText(new Date(now - 3_600_000 * 40)),
+    shareFlag: 0,
+    collectors: [DEMO_TEACHER_ID],
+  })
+}
+
+function timeText(d: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`
 }

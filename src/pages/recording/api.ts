@@ -110,15 +110,46 @@ export const getShareCode = (audioId: AudioId) => httpGet<string>('/ai/audio/get
 
 // ---- knowledge cards of a recording ----
 
+/** a knowledge card as the card lists read it; any field may be missing */
 export interface CardRow {
   knowledgeId: number | string
   subjectCode?: string
   title?: string
+  /** plain text whose sentences end with "。" */
   content?: string
+  /** picture addresses (a comma-separated text from older lists) */
+  fileNames?: string[] | string | null
+  /** "grade2,8": stage and grade values */
+  grade?: string | null
+  /** 1 shared to the knowledge square, 0 not */
+  shareFlag?: unknown
+  /** 1 collected by the signed-in user, 0 not */
+  collectFlag?: unknown
+  /** how many users collected it; missing counts as 0 */
+  collectCount?: unknown
+  /** null: the recording the card was made from is gone */
+  audioId?: number | string | null
+  avatar?: string | null
+  nickName?: string | null
+  createTime?: string
   [key: string]: unknown
 }
 
-export const getCardList = (audioId: AudioId) => httpGetList<CardRow>('/ai/card/list', { audioId })
+/** 1 the caller's cards, 2 those the caller shared to the square, 3 those the caller collected */
+export type CardListFlag = 1 | 2 | 3
+
+/**
+ * One recording's cards (`audioId`), or a page of one of the caller's card lists by `flag`,
+ * narrowed by subject (empty: all), keyword (empty: none) and grade ([stage value, grade
+ * value], sent as "grade2,8"); a short page is the last (`total` is not read).
+ */
+export type CardListQuery =
+  | { audioId: AudioId }
+  | { flag: CardListFlag; pageNum: number; pageSize: number; subjectCode?: string; keyword?: string; grade?: readonly [string, string] }
+
+export const CARD_LIST_PAGE_SIZE = 10
+
+export const getCardList = (query: CardListQuery) => httpGetList<CardRow>('/ai/card/list', { ...query })
 
 export const removeCard = (knowledgeId: number | string) => httpDelete<unknown>(`/ai/card/remove/${pathSegment(knowledgeId)}`)
 

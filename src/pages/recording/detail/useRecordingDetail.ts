@@ -55,7 +55,7 @@ export function useRecordingDetail(options: RecordingDetailOptions) {
     if (audioId.value === null) return
     const mine = ++cardSeq
     try {
-      const r = await getCardList(audioId.value)
+      const r = await getCardList({ audioId: audioId.value })
       if (!options.isAlive() || mine !== cardSeq) return
       cards.value = Array.isArray(r?.rows) ? r.rows : []
     } catch {
