@@ -2,6 +2,11 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { effectScope } from 'vue'
 import { useLongPress } from './useLongPress'
 
+// a page context whose scroll listeners the test calls
+const scrolls = vi.hoisted(() => new Set<() => void>())
+vi.mock('@/platform/lifecycle', () => ({ usePageContext: () => ({}), onPageScroll: (fn: () => void) => scrolls.add(fn) }))
+const scrollPage = () => scrolls.forEach((fn) => fn())
+
 afterEach(() => vi.useRealTimers())
 
 const touch = (x: number, y = 0, target: unknown = 'row') =>
@@ -41,6 +46,26 @@ describe('useLongPress', () => {
     later.scope.stop()
     vi.advanceTimersByTime(600)
     expect(later.fired).toEqual([])
+    scope.stop()
+  })
+})
+
+describe('useLongPress: the card rows (700 ms, stopped by the page scrolling)', () => {
+  const steps: Array<[string, (h: ReturnType<typeof useLongPress<string>>['handlers']) => void, string[]]> = [
+    ['a resting finger for 700 ms', (h) => (h.touchstart(touch(10)), vi.advanceTimersByTime(700)), ['item']],
+    ['a finger lifted at 699 ms', (h) => (h.touchstart(touch(10)), vi.advanceTimersByTime(699), h.touchend(touch(-1)), vi.advanceTimersByTime(100)), []],
+    ['the page scrolling under the finger', (h) => (h.touchstart(touch(10)), vi.advanceTimersByTime(300), scrollPage(), vi.advanceTimersByTime(600)), []],
+    ['a move beyond the tolerance', (h) => (h.touchstart(touch(10, 10)), h.touchmove(touch(10, 30)), vi.advanceTimersByTime(800)), []],
+    ['a scroll before the touch, then a rest', (h) => (scrollPage(), h.touchstart(touch(10)), vi.advanceTimersByTime(700)), ['item']],
+  ]
+  it.each(steps)('%s', (_, run, expected) => {
+    vi.useFakeTimers()
+    scrolls.clear()
+    const fired: string[] = []
+    const scope = effectScope()
+    const press = scope.run(() => useLongPress<string>({ ms: 700, stopOnPageScroll: true, itemAt: () => 'item', onLongPress: (i) => fired.push(i) }))!
+    run(press.handlers)
+    expect(fired).toEqual(expected)
     scope.stop()
   })
 })

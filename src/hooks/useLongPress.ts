@@ -6,12 +6,13 @@
  *   <div v-on="press.handlers">  ...  <Row @click="press.tapWasPress() || open(row)" />
  *
  * - The press is taken after `ms` while the finger rests (a move of more than `tolerance` px,
- *   the touch's end or cancel stops it).
+ *   the touch's end or cancel stops it; with `stopOnPageScroll`, so does the page scrolling).
  * - The tap that ends a taken press opens nothing: `tapWasPress()` is true once for it.
  * - The finger lifting over what the press opened (a sheet) does not tap it.
  * - The timer stops with the component (or the page).
  */
 import { onScopeDispose } from 'vue'
+import { onPageScroll, usePageContext } from '@/platform/lifecycle'
 
 export interface LongPressOptions<T> {
   /** how long the finger rests, in ms */
@@ -21,9 +22,11 @@ export interface LongPressOptions<T> {
   onLongPress: (item: T) => void
   /** px the finger may move and still be pressing */
   tolerance?: number
+  /** the page scrolling under the finger stops the press (inside a page only) */
+  stopOnPageScroll?: boolean
 }
 
-export function useLongPress<T>({ ms, itemAt, onLongPress, tolerance = 10 }: LongPressOptions<T>) {
+export function useLongPress<T>({ ms, itemAt, onLongPress, tolerance = 10, stopOnPageScroll = false }: LongPressOptions<T>) {
   let timer: ReturnType<typeof setTimeout> | undefined
   let start: { x: number; y: number } | null = null
   let taken = false
@@ -67,6 +70,7 @@ export function useLongPress<T>({ ms, itemAt, onLongPress, tolerance = 10 }: Lon
   }
 
   onScopeDispose(stop)
+  if (stopOnPageScroll && usePageContext()) onPageScroll(() => stop())
 
   return {
     handlers: { touchstart, touchmove, touchend, touchcancel: stop, contextmenu: (e: Event) => e.preventDefault() },
