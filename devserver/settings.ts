@@ -20,6 +20,8 @@ export const defaults = {
   classCodeFailMax: 10,
   /** ms the class code lookups stay held */
   classCodeHoldMs: 15 * 60_000,
+  /** the AI analysis of a student's wrong questions fails (a busy AI) */
+  wrongAnalysisFails: false,
 }
 
 /**
@@ -44,7 +46,9 @@ export function resetSettings() {
 }
 
 /** a numeric setting, or its default when unset or no number */
-export function numberSetting(key: keyof typeof defaults): number {
+type NumberKey = { [K in keyof typeof defaults]: (typeof defaults)[K] extends number ? K : never }[keyof typeof defaults]
+
+export function numberSetting(key: NumberKey): number {
   const v = Number(settings[key])
   return Number.isFinite(v) ? v : defaults[key]
 }

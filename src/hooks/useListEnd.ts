@@ -9,7 +9,14 @@
 import { onMounted, onUnmounted, ref, watch } from 'vue'
 import { watchNearEnd, type NearEndWatch } from '@/platform/nearEnd'
 
-export function useListEnd(options: { rows: () => number; canLoad: () => boolean; more: () => void; margin?: number }) {
+export function useListEnd(options: {
+  rows: () => number
+  canLoad: () => boolean
+  more: () => void
+  margin?: number
+  /** the area the list scrolls in, when it is not the page */
+  root?: () => Element | null
+}) {
   const endEl = ref<HTMLElement | null>(null)
   /** the end was near as the observer saw it with this many rows */
   const seen = ref({ near: false, rows: 0 })
@@ -21,7 +28,7 @@ export function useListEnd(options: { rows: () => number; canLoad: () => boolean
   // rows came or went: where the end stands is known once the observer has looked again
   watch(options.rows, () => watcher?.recheck(), { flush: 'post' })
   onMounted(() => {
-    if (endEl.value) watcher = watchNearEnd(endEl.value, (near) => (seen.value = { near, rows: options.rows() }), options.margin ?? 100)
+    if (endEl.value) watcher = watchNearEnd(endEl.value, (near) => (seen.value = { near, rows: options.rows() }), options.margin ?? 100, options.root?.() ?? undefined)
   })
   onUnmounted(() => watcher?.stop())
   return { endEl }

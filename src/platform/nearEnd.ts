@@ -3,7 +3,8 @@
  * of its page's scrolling area, without reading layout on scroll: an IntersectionObserver
  * whose root is the page frame's body (the viewport outside a page). `fn(near)` is called
  * when that changes, and once when the observer first looks. `recheck()` (the list grew)
- * has it look afresh, so `fn` hears again even where nothing changed. Where the browser
+ * has it look afresh, so `fn` hears again even where nothing changed. A list that scrolls in
+ * an area of its own passes that area as `root`. Where the browser
  * has no IntersectionObserver, the element counts as near.
  */
 export interface NearEndWatch {
@@ -11,18 +12,17 @@ export interface NearEndWatch {
   stop(): void
 }
 
-export function watchNearEnd(el: Element, fn: (near: boolean) => void, margin = 100): NearEndWatch {
+export function watchNearEnd(el: Element, fn: (near: boolean) => void, margin = 100, root?: Element): NearEndWatch {
   if (typeof IntersectionObserver === 'undefined') {
     fn(true)
     return { recheck: () => fn(true), stop: () => {} }
   }
-  const root = el.closest('.page-frame__body')
   const io = new IntersectionObserver(
     (entries) => {
       const last = entries[entries.length - 1]
       if (last) fn(last.isIntersecting)
     },
-    { root, rootMargin: `0px 0px ${margin}px 0px` },
+    { root: root ?? el.closest('.page-frame__body'), rootMargin: `0px 0px ${margin}px 0px` },
   )
   io.observe(el)
   return {

@@ -75,7 +75,9 @@ describe('the wrong-question list', () => {
     expect(rows.some((r) => !('errorCount' in r))).toBe(true)
     const deep = rows.filter((r) => r.depthAnalysis === 1)
     expect(deep.length).toBeGreaterThan(3)
-    expect(deep.every((r) => Array.isArray(r.solutionSteps) && r.solutionSteps.length > 0)).toBe(true)
+    // one kept analysis shows only its mark in the list
+    expect(deep.filter((r) => r.solutionSteps === undefined && r.errorReason === undefined)).toHaveLength(1)
+    expect(deep.filter((r) => r.solutionSteps !== undefined).every((r) => Array.isArray(r.solutionSteps) && r.solutionSteps.length > 0)).toBe(true)
     expect(rows.filter((r) => r.depthAnalysis === 0).every((r) => r.errorReason === undefined && r.solutionSteps === undefined)).toBe(true)
     // the kept question is an object with an options text; the answer is not the student's
     for (const r of rows) {
@@ -165,5 +167,57 @@ describe('removing entries', () => {
   it('needs a sign-in', async () => {
     expect(await remove('', String(entriesOf(DEMO_STUDENT_ID)[0].wrongId))).toMatchObject({ code: 401 })
     expect(entriesOf(DEMO_STUDENT_ID)).toHaveLength(30)
+  })
+})
+
+describe('the AI analyses', () => {
+  beforeEach(() => standIn.call('POST', '/__test/settings', undefined, { aiDelayMs: 0 }))
+  const depth = (token: string, wrongId: unknown) => standIn.call('GET', `/ai/exam/depthAnalysis?wrongId=${wrongId}`, token)
+  const analysis = (token: string, type: 1 | 2, again: 0 | 1) => standIn.call('GET', `/ai/exam/wrongAnalysis?type=${type}&again=${again}`, token)
+
+  it('makes a deep analysis of an own entry once and keeps it with the entry', async () => {
+    const entry = (await list(demo)).rows.find((r) => r.depthAnalysis === 0)!
+    const made = await depth(demo, entry.wrongId)
+    expect(made).toMatchObject({ code: 200, data: { errorReason: expect.stringContaining(entry.userAnswer), solutionSteps: expect.any(Array) } })
+    const kept = (await list(demo)).rows.find((r) => r.wrongId === entry.wrongId)!
+    expect(kept).toMatchObject({ depthAnalysis: 1, errorReason: made.data.errorReason, solutionSteps: made.data.solutionSteps })
+    expect(await depth(demo, entry.wrongId)).toEqual(made)
+    // one that keeps only its steps answers them as they are
+    const steps = (await list(demo)).rows.find((r) => r.depthAnalysis === 1 && r.errorReason === undefined)!
+    expect((await depth(demo, steps.wrongId)).data).toEqual({ errorReason: '', solutionSteps: steps.solutionSteps })
+    // one the list shows only the mark of answers the kept analysis at once
+    const apart = (await list(demo)).rows.find((r) => r.depthAnalysis === 1 && r.solutionSteps === undefined)!
+    expect((await depth(demo, apart.wrongId)).data).toMatchObject({ errorReason: expect.any(String), solutionSteps: expect.arrayContaining([expect.any(String)]) })
+  })
+
+  it("refuses another student's entry and an id that is none", async () => {
+    const theirs = entriesOf(DEMO_STUDENT_ID).find((e) => e.depthAnalysis === 0)!
+    expect(await depth(second, theirs.wrongId)).toEqual({ code: 500, msg: '错题不存在或已删除' })
+    expect(theirs.depthAnalysis).toBe(0)
+    expect(await depth(demo, 'x')).toMatchObject({ code: 500 })
+  })
+
+  it('keeps one analysis per scope: again 0 gives the kept one (made first when none), again 1 a new one', async () => {
+    const first = await analysis(demo, 2, 0)
+    expect(first.code).toBe(200)
+    expect(first.data.targetKnowledgePoints).toHaveLength(5)
+    expect(first.data.aiRecommendation).toMatch(/^".*\\n.*"$/)
+    expect(first.data.totalQuestions).toBe((await list(demo, '&startTime=2026-11-20')).total)
+    expect(await stats(demo)).toMatchObject({ timeAnalysisCount: 1, allAnalysisCount: 1 })
+    vi.setSystemTime(NOW + 60_000)
+    expect(await analysis(demo, 2, 0)).toEqual(first)
+    const renewed = await analysis(demo, 2, 1)
+    expect(renewed.data.analysisTime).not.toBe(first.data.analysisTime)
+    expect(await analysis(demo, 2, 0)).toEqual(renewed)
+    // all history kept from the seed, and the other student's scopes untouched
+    expect((await analysis(demo, 1, 0)).data.scopeDesc).toBe('全部历史错题')
+    expect(await stats(second)).toMatchObject({ timeAnalysisCount: 0, allAnalysisCount: 0 })
+  })
+
+  it('fails while the AI is busy, keeping the analysis there was', async () => {
+    await standIn.call('POST', '/__test/settings', undefined, { wrongAnalysisFails: true })
+    expect(await analysis(demo, 1, 1)).toEqual({ code: 500, msg: 'AI分析服务繁忙，请稍后重试' })
+    expect(await analysis(demo, 2, 0)).toMatchObject({ code: 500 })
+    expect(await stats(demo)).toMatchObject({ timeAnalysisCount: 0, allAnalysisCount: 1 })
   })
 })

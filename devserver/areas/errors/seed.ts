@@ -3,8 +3,8 @@
  *
  * - The demo student (13800000002): 30 entries of both types (选择题, 判断题), mastered and not,
  *   over six weeks (two of them today) and several papers; some with an empty paper name or no
- *   `errorCount`; six with a kept deep analysis (`depthAnalysis` 1; one of them keeps only its
- *   steps). Eight handed-in papers, two practices and a kept analysis of all history (none of the
+ *   `errorCount`; seven with a kept deep analysis (`depthAnalysis` 1; one of them keeps only its
+ *   steps, one is left out of the list, which shows only its mark). Eight handed-in papers, two practices and a kept analysis of all history (none of the
  *   last 30 days).
  * - The second student (13800000005): three entries of its own, one handed-in paper.
  * The first seven questions are those of the exam area's pool (same ids); the others are kept
@@ -112,7 +112,7 @@ const PAPERS = ['三角形内角和专项练习', '《静夜思》课堂要点�
  * The demo student's entries, by snapshot position: [days ago, hour, paper (index, or -1 for
  * an empty name), errorCount (undefined: left out), mastered, deep analysis kept].
  */
-type EntryPlan = [daysAgo: number, hour: number, paper: number, errorCount: number | undefined, mastered: boolean, deep?: 'whole' | 'steps']
+type EntryPlan = [daysAgo: number, hour: number, paper: number, errorCount: number | undefined, mastered: boolean, deep?: 'whole' | 'steps' | 'apart']
 const DEMO_PLAN: EntryPlan[] = [
   [0, 9, 0, 1, false],
   [0, 8, 0, 2, false, 'whole'],
@@ -129,7 +129,7 @@ const DEMO_PLAN: EntryPlan[] = [
   [15, 20, 4, undefined, false],
   [16, 19, 5, 1, true, 'whole'],
   [17, 21, 5, 1, false],
-  [19, 18, 0, 2, false],
+  [19, 18, 0, 2, false, 'apart'],
   [20, 20, -1, 1, true],
   [22, 17, 1, 3, false],
   [23, 19, 2, 1, false, 'whole'],
@@ -190,7 +190,7 @@ export function seedErrors(now: number): ErrorsArea {
         ...(errorCount === undefined ? {} : { errorCount }),
         status: mastered ? 1 : 0,
         depthAnalysis: deep ? 1 : 0,
-        ...(deep === 'whole' ? analysis : deep === 'steps' ? { solutionSteps: analysis!.solutionSteps } : {}),
+        ...(deep === 'whole' ? analysis : deep === 'steps' ? { solutionSteps: analysis!.solutionSteps } : deep === 'apart' ? { keptApart: analysis } : {}),
         snapshotJson,
       }
       area.entries.push(entry)

@@ -48,6 +48,8 @@ export interface WrongEntry {
   depthAnalysis: 0 | 1
   errorReason?: string
   solutionSteps?: string[]
+  /** a kept deep analysis the list leaves out (only its mark shows there): the detail fetches it */
+  keptApart?: { errorReason: string; solutionSteps: string[] }
   snapshotJson: Snapshot
 }
 
@@ -162,7 +164,7 @@ export function statisticsOf(userId: string, now = Date.now()) {
 
 /** what the server sends of an entry */
 export function publicEntry(e: WrongEntry) {
-  const { userId: _user, status: _status, ...row } = e
+  const { userId: _user, status: _status, keptApart: _apart, ...row } = e
   return row
 }
 
@@ -204,6 +206,7 @@ export function recordTestHandIn(userId: string, paperName: string, wrongs: read
       Object.assign(known, { userAnswer, wrongTime: time, paperName, errorCount: (known.errorCount ?? 1) + 1, status: 0, depthAnalysis: 0, recordAnswerId: s.nextRecordId++, snapshotJson })
       delete known.errorReason
       delete known.solutionSteps
+      delete known.keptApart
       out.push(known)
       continue
     }
