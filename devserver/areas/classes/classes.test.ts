@@ -215,6 +215,19 @@ describe('bodies and queries of their own shape', () => {
     ])
   })
 
+  it('refuses a vote after its deadline and a choice of another item', async () => {
+    const math5 = await classNamed('初二(5)班')
+    const over = (await feed(student, `&classId=${math5.classId}&type=6`)).rows[0]
+    const [item] = (await call('GET', `/ai/classes/getDynamicDetail?dynamicId=${over.dynamicId}`, student)).data.votes
+    expect(await call('POST', '/ai/classes/doVote', student, [{ title: item.title, checked: item.options[0].text, voteId: item.voteId, id: item.options[0].id }])).toEqual({ code: 500, msg: '投票已截止' })
+    const math3 = await classNamed('初二(3)班')
+    const open = (await feed(student, `&classId=${math3.classId}&type=6`)).rows[0]
+    const [first, second] = (await call('GET', `/ai/classes/getDynamicDetail?dynamicId=${open.dynamicId}`, student)).data.votes
+    // the option id of one item under the other item's id that has no such option
+    expect(await call('POST', '/ai/classes/doVote', student, [{ title: first.title, checked: '', voteId: first.voteId, id: first.options[0].id }, { title: second.title, checked: '', voteId: second.voteId, id: 99 }])).toEqual({ code: 500, msg: '投票选项不存在' })
+    expect((await call('GET', `/ai/classes/getDynamicDetail?dynamicId=${open.dynamicId}`, student)).data.isVoted).toBe(0)
+  })
+
   it('sends a scheduled item at once by a PUT with its id in the query', async () => {
     const scheduled = (await feed(teacher)).rows.find((r) => r.publishStatus === 0)!
     const studentSees = async () => (await feed(student)).rows.some((r) => r.dynamicId === scheduled.dynamicId)
@@ -256,6 +269,14 @@ describe('hand-in statistics', () => {
     expect((await rowsOf('初二(3)班', student)).length).toBeGreaterThan(1)
     expect((await rowsOf('初二(5)班', student)).map((r) => r.nickNameByClass)).toEqual(['李同学'])
     expect((await rowsOf('初二(5)班', teacher)).length).toBeGreaterThan(1)
+  })
+
+  it('mark each student handed in with the time, or not with no time; teachers are no rows', async () => {
+    const math3 = await classNamed('初二(3)班')
+    const [test] = (await feed(teacher, `&classId=${math3.classId}&type=2`)).rows
+    const list = (await call('GET', `/ai/classes/submitStatistics?dynamicId=${test.dynamicId}`, teacher)).data as Array<{ nickNameByClass: string; submitStatus: number; submitTime: string }>
+    const by = Object.fromEntries(list.map((r) => [r.nickNameByClass, [r.submitStatus, r.submitTime !== '']]))
+    expect(by).toEqual({ 李明: [0, false], 赵一鸣: [1, true], 孙悦: [1, true], 吴桐: [0, false] })
   })
 })
 

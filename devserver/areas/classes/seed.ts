@@ -11,7 +11,8 @@
  * The tests are papers of the demo teacher (the exam area's seed); the classroom items (type 8)
  * are the lessons the courses' seed published. The feeds hold dynamics of every type (1 to 8),
  * published and scheduled, with deadlines past and future; 初二(3)班 alone holds every type and
- * pages of older items.
+ * pages of older items. The tests hold seeded hand-ins of classmates (and of the demo student
+ * in the past ones).
  */
 import { db } from '../../state'
 import { DEMO_STUDENT_ID, DEMO_TEACHER_ID, SECOND_STUDENT_ID, UNBOUND_TEACHER_ID } from '../accounts/seed'
@@ -125,10 +126,34 @@ export function seedClasses(now: number): ClassArea {
   post(wang3, { type: 5, title: '期中考试安排', content: '期中考试定于下周三上午，**请带好**文具。', publishTime: at(-5 * HOUR) })
   post(wang3, { type: 4, title: '勾股定理练习', content: '完成课本第 24 页习题 1-6。', publishTime: at(-2 * DAY), endTime: at(3 * DAY), retroactively: true })
   post(wang3, { type: 4, title: '一次函数作业', content: '完成练习册第三单元。', publishTime: at(-9 * DAY), endTime: at(-2 * DAY) })
-  post(wang3, { type: 2, title: '第一单元测验', publishTime: at(-3 * DAY), endTime: at(2 * DAY), paperId: paperA ?? null, retroactively: true })
-  post(wang3, { type: 3, title: '平方根知识点与小测', publishTime: at(-12 * DAY), endTime: at(-5 * DAY), paperId: paperB ?? paperA ?? null, quoteJsonArray: [{ contentId: 1, title: '平方根' }] })
-  post(wang3, { type: 1, title: '勾股定理知识卡', content: '直角三角形两直角边的平方和等于斜边的平方。', publishTime: at(-4 * DAY), quoteJsonArray: [{ contentId: 1, title: '勾股定理' }] })
-  post(wang3, { type: 6, title: '春游地点投票', content: '选出大家最想去的地方', publishTime: at(-DAY), endTime: at(4 * DAY), votes: [vote('春游去哪里', ['西湖', '植物园', '科技馆'])] })
+  const unitTest = post(wang3, { type: 2, title: '第一单元测验', publishTime: at(-3 * DAY), endTime: at(2 * DAY), paperId: paperA ?? null, retroactively: true })
+  const rootTest = post(wang3, {
+    type: 3,
+    title: '平方根知识点与小测',
+    content: '一个数的平方等于a，这个数就叫a的平方根。正数有两个平方根，它们互为相反数！0的平方根是0。负数没有平方根？在实数范围内是这样的。学完后请完成小测…',
+    publishTime: at(-12 * DAY),
+    endTime: at(-5 * DAY),
+    paperId: paperB ?? paperA ?? null,
+    quoteJsonArray: [{ contentId: 1, title: '平方根' }],
+  })
+  post(wang3, {
+    type: 1,
+    title: '勾股定理知识卡',
+    content: '直角三角形两直角边的平方和等于斜边的平方。这就是勾股定理。我国古代称直角三角形的直角边为勾和股。斜边叫作弦！赵爽用弦图证明了它。它是几何中最重要的定理之一。',
+    publishTime: at(-4 * DAY),
+    quoteJsonArray: [
+      { contentId: 1, title: '勾股定理' },
+      { contentId: 2, title: '赵爽弦图' },
+    ],
+  })
+  post(wang3, {
+    type: 6,
+    title: '春游地点投票',
+    content: '选出大家最想去的地方',
+    publishTime: at(-DAY),
+    endTime: at(4 * DAY),
+    votes: [vote('春游去哪里', ['西湖', '植物园', '科技馆']), vote('出发时间', ['上午', '下午'])],
+  })
   post(zhang, { type: 7, title: '物理兴趣小组招募', content: '周五下午活动室见，欢迎参加。', publishTime: at(-6 * HOUR) })
   post(wang3, { type: 4, title: '周末拓展作业', content: '探究赵爽弦图。', publishStatus: 0, publishTime: at(2 * DAY), endTime: at(6 * DAY) })
   post(wang3, { type: 5, title: '家长会通知', content: '下周五晚七点召开家长会。', publishStatus: 0, publishTime: at(3 * DAY) })
@@ -138,11 +163,23 @@ export function seedClasses(now: number): ClassArea {
 
   // the other classes
   post(wang5, { type: 5, title: '课堂纪律提醒', content: '上课请把手机交给课代表。', publishTime: at(-3 * HOUR) })
-  post(wang5, { type: 2, title: '一次函数测验', publishTime: at(-7 * DAY), endTime: at(-DAY), paperId: paperA ?? null })
+  const lineTest = post(wang5, { type: 2, title: '一次函数测验', publishTime: at(-7 * DAY), endTime: at(-DAY), paperId: paperA ?? null })
   post(wang5, { type: 6, title: '班服颜色投票', content: '运动会班服', publishTime: at(-8 * DAY), endTime: at(-3 * DAY), votes: [vote('班服颜色', ['蓝色', '白色'])] })
   post(zhao, { type: 4, title: '函数单调性练习', content: '完成导学案第 5 页。', publishTime: at(-20 * HOUR), endTime: at(DAY) })
   post(zhao, { type: 5, title: '数学竞赛报名', content: '有意参加的同学周三前报名。', publishTime: at(-40 * DAY) })
   post(wangSenior, { type: 7, title: '物理实验安排', content: '下周二做自由落体实验。', publishTime: at(-10 * HOUR) })
   post(liu, { type: 5, title: '欢迎加入初二(6)班', content: '请先完善班级昵称。', publishTime: at(-5 * DAY) })
+
+  // seeded hand-ins of the tests (the online exam's hand-ins add to them); the demo student
+  // has handed in the past ones only, so the open test waits for them
+  const handIns: Array<[StoredDynamic, string, number]> = [
+    [unitTest, CLASSMATES[0].userId, -2 * DAY],
+    [unitTest, CLASSMATES[2].userId, -DAY - 3 * HOUR],
+    [rootTest, DEMO_STUDENT_ID, -6 * DAY],
+    [rootTest, CLASSMATES[4].userId, -7 * DAY],
+    [lineTest, DEMO_STUDENT_ID, -2 * DAY],
+    [lineTest, CLASSMATES[1].userId, -3 * DAY],
+  ]
+  for (const [test, userId, offset] of handIns) test.submissions.set(userId, at(offset))
   return area
 }
