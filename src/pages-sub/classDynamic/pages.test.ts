@@ -135,7 +135,7 @@ describe('the vote page', () => {
   })
 
   it('a failed vote keeps the form and its choices; "您已参与过该投票" shows the results', async () => {
-    let answer: object = { code: 500, msg: '服务繁忙' }
+    let answer: Record<string, unknown> = { code: 500, msg: '服务繁忙' }
     server.on('GET', '/ai/classes/getDynamicDetail', { code: 200, data: detail })
     server.on('POST', '/ai/classes/doVote', () => answer)
     server.on('GET', '/ai/classes/getVoteResult', results)
