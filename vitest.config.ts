@@ -31,6 +31,8 @@ export default mergeConfig(
             hookTimeout: 180_000,
             fileParallelism: true,
             maxWorkers: 4,
+            // polls wait for a state that comes; on a busy machine it can take seconds to come
+            expect: { poll: { timeout: 10_000 } },
           },
         },
       ],

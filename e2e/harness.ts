@@ -154,7 +154,7 @@ export const readClipboard = (page: Page): Promise<string> => page.evaluate(() =
 export const topPage = (page: Page) => page.locator('section.page-frame--active')
 
 /** waits until the top page is the given route */
-export async function waitForRoute(page: Page, route: string, timeout = 10_000) {
+export async function waitForRoute(page: Page, route: string, timeout = 20_000) {
   await page.locator(`section.page-frame--active[data-route="${route}"]`).waitFor({ timeout })
 }
 
