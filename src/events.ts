@@ -29,6 +29,8 @@ declare module '@/platform/events' {
     refreshClassList: []
     /** a dynamic was published (the class tab and the class home reload their feeds from page 1) */
     refreshClassDynamic: []
+    /** a student quit a class (the student home reloads its classes) */
+    refreshStudentClassList: []
   }
 }
 

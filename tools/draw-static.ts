@@ -838,6 +838,32 @@ const classes: Picture[] = [
       <rect x="76" y="100" width="8" height="8" fill="#FFFFFF" opacity="0.95"/>`,
   },
   {
+    // the class code page's title: a banner over the code card
+    path: 'images/student/class-code-img.png',
+    width: 690,
+    height: 220,
+    body: `<defs>${lin('cc', [
+      ['0', BRAND],
+      ['1', MID],
+    ], 1, 0)}</defs><rect width="690" height="220" rx="32" fill="url(#cc)"/>
+      <circle cx="600" cy="40" r="90" fill="#FFFFFF" opacity="0.12"/><circle cx="80" cy="200" r="70" fill="#FFFFFF" opacity="0.1"/>
+      <text x="56" y="104" font-family="${FONT}" font-size="52" font-weight="700" fill="#FFFFFF">班级口令</text>
+      <text x="58" y="152" font-family="${FONT}" font-size="26" fill="#FFFFFF" opacity="0.9">扫一扫 · 输口令 · 一起学习</text>
+      <rect x="500" y="62" width="112" height="112" rx="14" fill="#FFFFFF" opacity="0.95"/>
+      <rect x="516" y="78" width="30" height="30" rx="4" fill="${BRAND}"/><rect x="566" y="78" width="30" height="30" rx="4" fill="${BRAND}"/>
+      <rect x="516" y="128" width="30" height="30" rx="4" fill="${BRAND}"/><rect x="570" y="132" width="10" height="10" fill="${BRAND}"/><rect x="586" y="148" width="10" height="10" fill="${BRAND}"/>`,
+  },
+  {
+    // the one class picture of the class code page
+    path: 'images/student/class-avatar.png',
+    width: 160,
+    height: 160,
+    body: `<rect width="160" height="160" rx="32" fill="${MIST}"/>
+      <path d="M28 70 80 44l52 26-52 26z" fill="${BRAND}"/>
+      <path d="M48 82v24c8 10 19 15 32 15s24-5 32-15V82L80 98z" fill="${MID}"/>
+      ${line('M132 70v30', BRAND, 5)}<circle cx="132" cy="104" r="6" fill="${BRAND}"/>`,
+  },
+  {
     path: 'images/card/class-null.png',
     width: 320,
     height: 240,

@@ -35,8 +35,8 @@ export interface ModalOptions {
   /** initial text of the field */
   value?: string
   maxlength?: number
-  /** the field's keyboard: "number" gives digits with a decimal point */
-  inputType?: 'text' | 'number'
+  /** the field's keyboard: "number" gives digits with a decimal point; "textarea" a field of several lines */
+  inputType?: 'text' | 'number' | 'textarea'
   /**
    * Runs when confirm is pressed. The box stays open, its confirm button loading, while
    * it runs; it closes when it resolves to anything but false, and stays open when it
@@ -63,6 +63,8 @@ export interface ActionSheetOptions {
   title?: string
   cancelText?: string
   itemColor?: string
+  /** a colour per item (by position), over `itemColor` */
+  itemColors?: (string | undefined)[]
 }
 
 interface SheetState extends ActionSheetOptions {
