@@ -79,9 +79,9 @@ afterEach(() => {
 
 describe('the class management switches', () => {
   it('take changes only once loaded, send all three as they stand, and stay where the user put them after a refusal', async () => {
-    let answerManage!: (v: unknown) => void
+    let answerManage!: () => void
     server.on('GET', '/ai/classes/getClassManage', () => new Promise((r) => (answerManage = () => r({ code: 200, data: { closed: 0, looked: 1, isQuit: 0 } }))))
-    const saves: Array<(v: unknown) => void> = []
+    const saves: Array<(v: Record<string, unknown>) => void> = []
     server.on('POST', '/ai/classes/updateClassManage', () => new Promise((r) => saves.push(r)))
     await open('/pages-sub/classHome/classManage?id=3001&className=A')
     const toggle = (key: string) => top().find(`[data-switch="${key}"] .van-switch`).trigger('click')
@@ -91,7 +91,7 @@ describe('the class management switches', () => {
     await settle()
     expect(server.callsTo('/ai/classes/updateClassManage')).toHaveLength(0)
 
-    answerManage(null)
+    answerManage()
     await settle()
     expect([isOn('closed'), isOn('looked'), isOn('isQuit')]).toEqual([true, false, true])
     await toggle('isQuit')
@@ -134,7 +134,7 @@ describe('leaving a class from the settings', () => {
   ])('%s quits once, however often the button is tapped, and goes where the app role leads', async (_, policy, userRole, event, stack) => {
     if (policy) setStorage('userPolicy', policy)
     server.on('GET', '/ai/classes/getMyInformation', { code: 200, data: { ...MINE, userRole } })
-    let answer!: (v: unknown) => void
+    let answer!: (v: Record<string, unknown>) => void
     server.on('POST', '/ai/classes/quitClass', () => new Promise((r) => (answer = r)))
     await open('/pages-sub/classHome/classSetting?id=3001')
     const quit = top().find('[data-action="quit"]')

@@ -107,8 +107,8 @@ describe('the members', () => {
 
   it('split into teachers (1 and 2) and students, in the reply\'s order', () => {
     const { teachers, students } = splitMembers(rows)
-    expect(teachers.map((m: { userId: string }) => m.userId)).toEqual(['1', '3', '5'])
-    expect(students.map((m: { userId: string }) => m.userId)).toEqual(['2', '4'])
+    expect(teachers.map((m) => m.userId)).toEqual(['1', '3', '5'])
+    expect(students.map((m) => m.userId)).toEqual(['2', '4'])
   })
 
   it('offer sheets only to the administrator, never on the administrator\'s row', () => {
