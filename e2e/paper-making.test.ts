@@ -155,4 +155,76 @@ describe('making a paper: the composer, the save popup and the saved page', () =
     expect(await composer(page).locator('.van-empty').textContent()).toContain('暂无内容')
     expect(calls.to('/ai/exam/getExamQuestionByFast')).toHaveLength(2)
   })
+
+  it('the AI selection: turns by type, the type filter, adding to the bank once, composing the shown chosen ones; a late reply does nothing', async () => {
+    const { page, token } = await journey.signedInPhone('teacher', { storage: { hasShowedGuidance: true } })
+    const points = (await journey.stand.api('/ai/classroom/list?title=&pageNum=1&pageSize=10', { token })).rows as Array<{ pointId: number }>
+    const ids = `${points[0].pointId},${points[1].pointId}`
+    const calls = watchCalls(page)
+    await start(page)
+    const select = () => topPage(page).locator('.ai-select')
+    const badges = () => select().locator('.question-item__badge').allTextContents()
+    const item = (i: number) => select().locator('.ai-question').nth(i)
+    const button = (name: string) => select().locator('.ai-select__foot .van-button', { hasText: name })
+
+    // left before the AI answers (a late reply without questions): no toast, nothing handed over
+    await journey.stand.control('fault', { method: 'GET', path: '/ai/exam/getClassroomGistExamQuestion', mode: 'code', code: 200, delayMs: 1500, times: 1 })
+    const lateReply = page.waitForResponse((r) => r.url().includes('/ai/exam/getClassroomGistExamQuestion'))
+    await nav(page, 'navigateTo', `/pages/work/setQuestion?ids=${ids}&type=keyPoint`)
+    await waitForRoute(page, 'pages/work/setQuestion')
+    await select().locator('[data-test="generating"]').waitFor()
+    await nav(page, 'navigateBack', 1)
+    await waitForRoute(page, 'pages/index/index')
+    await lateReply
+    // the app's turn to handle the reply
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 0)))
+    expect(await toasts(page)).toEqual([])
+    expect(await storageGet(page, 'temp-selected-questions')).toBeUndefined()
+
+    await nav(page, 'navigateTo', `/pages/work/setQuestion?ids=${ids}&type=keyPoint`)
+    await waitForRoute(page, 'pages/work/setQuestion')
+    await select().locator('.ai-question').first().waitFor()
+    // six choice, two short-answer, four true/false questions, in turns of three in the reply's key order
+    await expect.poll(badges).toEqual([...Array(3).fill('选择题'), '简答题', '简答题', ...Array(3).fill('判断题'), ...Array(3).fill('选择题'), '判断题'])
+    expect(calls.to('/ai/exam/getClassroomGistExamQuestion').at(-1)!.query.get('pointIds')).toBe(ids)
+    expect(await select().locator('.ai-select__note').textContent()).toBe('含AI生成内容，仅供参考')
+    expect(await button('加入题库').isDisabled()).toBe(true)
+    expect(await button('进行组题').isDisabled()).toBe(true)
+    expect(await select().locator('.ai-select__all').textContent()).toBe('全选')
+
+    // the analysis toggle does not select
+    await item(0).locator('.question-item__toggle').click()
+    await item(0).locator('.question-item__explanation').waitFor()
+    expect(await item(0).getAttribute('aria-pressed')).toBe('false')
+
+    await select().locator('.ai-filter__head').click()
+    await select().locator('[data-group="type"] .ai-filter__chip', { hasText: '选择题' }).click()
+    await expect.poll(badges).toEqual(Array(6).fill('选择题'))
+    await item(1).click()
+    await item(0).click()
+    expect(await button('进行组题').textContent()).toContain('进行组题(2)')
+
+    // added once for a double tap, then the selection is empty
+    await button('加入题库').dblclick()
+    await expect.poll(() => lastToast(page)).toBe('添加到题库成功')
+    expect(calls.to('/ai/exam/addToBank')).toHaveLength(1)
+    expect(await button('进行组题').textContent()).toContain('进行组题(0)')
+
+    await item(2).click()
+    await item(3).click()
+    const chosen = await Promise.all([2, 3].map((i) => item(i).getAttribute('data-question-id')))
+    await button('进行组题').click()
+    await waitForRoute(page, 'pages/work/seveQuestion')
+    await expect.poll(() => header(page)).toBe('课堂要点出题 题目列表：共2题')
+    expect(await questionIds(page)).toEqual(chosen.map(Number))
+    expect(await storageGet(page, 'temp-selected-questions')).toBeUndefined()
+
+    // back: the selection page as it was left
+    await nav(page, 'navigateBack', 1)
+    await waitForRoute(page, 'pages/work/setQuestion')
+    expect(await button('进行组题').textContent()).toContain('进行组题(2)')
+    expect(await badges()).toEqual(Array(6).fill('选择题'))
+    expect(calls.to('/ai/exam/getClassroomGistExamQuestion')).toHaveLength(2)
+    expect((await toasts(page)).filter((t) => t === '暂无题目' || t === '获取题目失败')).toEqual([])
+  })
 })
