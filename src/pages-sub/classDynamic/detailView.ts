@@ -14,12 +14,14 @@ export interface DetailPage {
   /** lines of the details card while collapsed */
   lines: number
   picture: string
+  /** the tile under a white picture */
+  tint?: string
 }
 
 export const DETAIL_PAGES: Record<DetailKind, DetailPage> = {
-  post: { heading: ' 动态详情 ', time: null, lines: 7, picture: '/static/images/card/system-activity.png' },
+  post: { heading: ' 动态详情 ', time: null, lines: 7, picture: '/static/images/card/system-activity.png', tint: '#36D887' },
   homework: { heading: ' 作业详情 ', time: { field: 'endTime', suffix: '截止 ' }, lines: 2, picture: '/static/images/card/question-bank4.png' },
-  notice: { heading: ' 公告详情 ', time: { field: 'publishTime', suffix: '发布 ' }, lines: 6, picture: '/static/images/card/system-news.png' },
+  notice: { heading: ' 公告详情 ', time: { field: 'publishTime', suffix: '发布 ' }, lines: 6, picture: '/static/images/card/system-news.png', tint: '#FF9538' },
 }
 
 /** a server value shown as text: texts and numbers, nothing else */
