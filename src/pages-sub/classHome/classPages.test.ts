@@ -81,6 +81,7 @@ describe('the class management switches', () => {
   it('take changes only once loaded, send all three as they stand, and stay where the user put them after a refusal', async () => {
     let answerManage!: () => void
     server.on('GET', '/ai/classes/getClassManage', () => new Promise((r) => (answerManage = () => r({ code: 200, data: { closed: 0, looked: 1, isQuit: 0 } }))))
+    server.on('GET', '/ai/classes/getMyInformation', { code: 200, data: { userRole: 2 } })
     const saves: Array<(v: Record<string, unknown>) => void> = []
     server.on('POST', '/ai/classes/updateClassManage', () => new Promise((r) => saves.push(r)))
     await open('/pages-sub/classHome/classManage?id=3001&className=A')
@@ -108,6 +109,18 @@ describe('the class management switches', () => {
     saves[1]({ code: 200 })
     await settle()
     expect([isOn('closed'), isOn('looked'), isOn('isQuit')]).toEqual([false, false, false])
+  })
+
+  it('show a member who is no administrator the values but take no change', async () => {
+    server
+      .on('GET', '/ai/classes/getClassManage', { code: 200, data: { closed: 0, looked: 0, isQuit: 1 } })
+      .on('GET', '/ai/classes/getMyInformation', { code: 200, data: { userRole: 1 } })
+    await open('/pages-sub/classHome/classManage?id=3001&className=A')
+    const isQuit = top().find('[data-switch="isQuit"] .van-switch')
+    expect(isQuit.classes()).not.toContain('van-switch--on')
+    await isQuit.trigger('click')
+    await settle()
+    expect(server.callsTo('/ai/classes/updateClassManage')).toHaveLength(0)
   })
 })
 
