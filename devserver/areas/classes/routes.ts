@@ -16,6 +16,7 @@ import { ownPaper } from '../exam/store'
 import { pictureStore, pictureType, readPicture, requestOrigin } from '../../pictures'
 import { ok, page, rows, fail } from '../../envelope'
 import { classCodeFound, classCodeHold, classCodeMissed } from './codeGuard'
+import { kindFields } from './publishing'
 import { Fields, Id, IdText, NoFields, OneOf, OrNull, Paging, SmallInt, Text, Type } from '../../schema'
 import {
   addDynamic,
@@ -477,7 +478,7 @@ export default function routes(app: Stand) {
                 Fields({
                   id: Type.Optional(SmallInt('投票项')),
                   title: Text('投票标题', { max: 50 }),
-                  options: Type.Array(Fields({ id: Type.Optional(SmallInt('选项')), text: Text('选项内容', { max: 50 }) }), { title: '选项', minItems: 2, maxItems: 20 }),
+                  options: Type.Array(Fields({ id: Type.Optional(SmallInt('选项')), text: Text('选项内容', { max: 50, blank: true }) }), { title: '选项', maxItems: 20 }),
                 }),
                 { title: '投票项', maxItems: 20 },
               ),
@@ -494,32 +495,24 @@ export default function routes(app: Stand) {
           if (!isTeacherRole(member)) return fail(NOT_TEACHER)
           memberships.push(member)
         }
-        const needsDeadline = [2, 3, 4, 6].includes(b.type)
-        if (needsDeadline && !b.endTime) return fail('请选择截止时间')
-        if (b.type === 2 && !b.paperId) return fail('请选择试卷')
-        // a test is one of the caller's own papers
-        if (b.paperId && !ownPaper(user.userId, b.paperId)) return fail('试卷不存在或已删除')
-        if (b.type === 1 && !b.contentIds?.length) return fail('请选择知识点')
-        if (b.type === 6 && !b.voteItems?.length) return fail('请添加投票项')
+        const kind = kindFields(b, user.userId)
+        if ('refused' in kind) return fail(kind.refused)
         const now = Date.now()
         const scheduled = !!b.publishTime && timeMs(b.publishTime) > now
         for (const member of memberships) {
           addDynamic(member, {
             type: b.type,
             title: b.title,
-            content: b.content ?? '',
-            publishTime: scheduled ? (b.publishTime as string) : timeText(now),
+            content: kind.content,
+            // times are kept in the server's own form, to the second
+            publishTime: timeText(scheduled ? timeMs(b.publishTime as string) : now),
             createTime: timeText(now),
-            endTime: needsDeadline ? (b.endTime as string) : '',
+            endTime: kind.endTime,
             publishStatus: scheduled ? 0 : 1,
             retroactively: !!b.retroactively,
-            paperId: b.paperId ? Number(b.paperId) : null,
-            quoteJsonArray: (b.contentIds ?? []).map((id) => ({ contentId: Number(id), title: '' })),
-            votes: (b.voteItems ?? []).map((v) => ({
-              voteId: classStore().nextVoteId++,
-              title: v.title,
-              options: v.options.map((o, i) => ({ id: i + 1, text: o.text })),
-            })),
+            paperId: kind.paperId,
+            quoteJsonArray: kind.quoteJsonArray.map((q) => ({ ...q })),
+            votes: kind.votes.map((v) => ({ voteId: classStore().nextVoteId++, title: v.title, options: v.options.map((o) => ({ ...o })) })),
           })
         }
         return ok(undefined, scheduled ? '已定时发布' : '发布成功')
