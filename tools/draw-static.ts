@@ -1024,6 +1024,30 @@ const paperMaking: Picture[] = [
       <rect x="114" y="104" width="72" height="10" rx="5" fill="${PALE}"/>
       <rect x="114" y="128" width="84" height="10" rx="5" fill="${PALE}"/>
       <circle cx="212" cy="212" r="46" fill="${GREEN}"/>${line('M190 212l15 15 28-30', W, 10)}`,
+// ---- the textbook filter's stage cards, 96 × 96 ----
+
+const stageCards: Picture[] = [
+  {
+    path: 'images/card/xiaoxue.png',
+    width: 96,
+    height: 96,
+    body: `<rect x="18" y="30" width="48" height="50" rx="6" fill="${MID}"/><rect x="24" y="36" width="36" height="38" rx="3" fill="#FFFFFF"/>
+      ${line('M30 46h24M30 55h24M30 64h14', SOFT, 3)}
+      <g transform="rotate(35 70 40)"><rect x="64" y="14" width="12" height="46" rx="3" fill="${ORANGE}"/><path d="M64 60h12l-6 12z" fill="#FFE2B0"/></g>`,
+  },
+  {
+    path: 'images/card/chuzhong.png',
+    width: 96,
+    height: 96,
+    body: `<path d="M14 30c12-6 24-6 34 2v46c-10-8-22-8-34-2z" fill="${ORANGE}"/><path d="M82 30c-12-6-24-6-34 2v46c10-8 22-8 34-2z" fill="#FFCB6B"/>
+      ${line('M22 42c6-2 12-2 18 1M22 52c6-2 12-2 18 1M56 43c6-3 12-3 18-1M56 53c6-3 12-3 18-1', '#FFFFFF', 3)}`,
+  },
+  {
+    path: 'images/card/gaozhong.png',
+    width: 96,
+    height: 96,
+    body: `<path d="M48 18 88 36 48 54 8 36z" fill="${GREEN}"/><path d="M26 46v18c6 8 14 12 22 12s16-4 22-12V46L48 56z" fill="#7EE2B8"/>
+      ${line('M80 40v22', GREEN, 3)}<circle cx="80" cy="66" r="4" fill="${GREEN}"/>`,
   },
 ]
 
@@ -1044,6 +1068,7 @@ export const pictures: Picture[] = [
   ...knowledgeSquare,
   ...guide,
   ...paperMaking,
+  ...stageCards,
 ]
 
 async function main() {

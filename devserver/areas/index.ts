@@ -18,6 +18,7 @@ import messages from './messages/index'
 import mine from './mine/index'
 import recordings from './recordings/index'
 import templates from './templates/index'
+import textbooks from './textbooks/index'
 import version from './version/index'
 
-export const areas: Area[] = [accounts, cards, classes, courses, demo, devices, errors, exam, feedback, guide, messages, mine, recordings, templates, version]
+export const areas: Area[] = [accounts, cards, classes, courses, demo, devices, errors, exam, feedback, guide, messages, mine, recordings, templates, textbooks, version]
