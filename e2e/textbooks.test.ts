@@ -50,7 +50,26 @@ describe('the textbook filter, the chapter and exam-key choosers and their quest
     return (await cards(page).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-question-id'))))) as number[]
   }
 
-  it('filters the textbook, picks texts of both semesters and hands the 判断题 of them to the composer', async () => {
+  /** the composer shows the handed questions under its paper type; the paper is saved with them */
+  async function saveInComposer(page: Page, token: string, paperType: string, ids: number[], name: string) {
+    const composer = topPage(page).locator('.composer')
+    await expect.poll(() => composer.locator('.composer__header').textContent()).toBe(`${paperType} 题目列表：共${ids.length}题`)
+    expect(await composer.locator('.composer__question').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-question-id'))))).toEqual(ids)
+    expect(await stored(page, 'temp-selected-questions')).toBeUndefined()
+    const popup = composer.locator('.paper-save')
+    await composer.locator('.composer__save').click()
+    await popup.waitFor({ state: 'visible' })
+    await popup.locator('.paper-save__save').click()
+    await popup.locator('.paper-save__chip[data-value="8"]').click()
+    await popup.locator('input').fill(name)
+    await popup.locator('.paper-save__save').click()
+    await waitForRoute(page, 'pages/work/success')
+    const papers = (await journey.stand.api('/ai/exam/getExamPaperUserList?paperType=&searchType=1&pageNum=1&pageSize=100', { token })).rows as Array<Record<string, any>>
+    const saved = papers.find((p) => p.paperTitle === name)
+    expect(saved).toMatchObject({ paperType, questionIds: ids.join(',') })
+  }
+
+  it('filters the textbook, picks texts of both semesters and saves the 判断题 of them as a chapter paper', async () => {
     const { page, token } = await journey.signedInPhone('teacher', { storage: { hasShowedGuidance: true } })
     const calls = watchCalls(page)
     await open(page, 'pages/work/chapterPaper')
@@ -120,11 +139,10 @@ describe('the textbook filter, the chapter and exam-key choosers and their quest
     await bar(page).locator('.source-questions__go').click()
     await waitForRoute(page, 'pages/work/seveQuestion')
     expect(new URL(page.url().replace('#', '')).searchParams.get('type')).toBe('2')
-    const handed = (await stored(page, 'temp-selected-questions')) as Question[]
-    expect(handed.map((q) => q.questionId)).toEqual(judged)
+    await saveInComposer(page, token, '章节出题', judged, '统计章节判断题')
   })
 
-  it('picks exam key points (a group without any shows its name) and hands their 判断题 over', async () => {
+  it('picks exam key points (a group without any shows its name) and saves their 判断题 as an exam-key paper', async () => {
     const { page, token } = await journey.signedInPhone('teacher', { storage: { hasShowedGuidance: true } })
     await open(page, 'pages/work/examKey')
     await expect.poll(() => header(page).textContent()).toBe('一年级-语文-人教版')
@@ -147,7 +165,7 @@ describe('the textbook filter, the chapter and exam-key choosers and their quest
     await bar(page).locator('.source-questions__go').click()
     await waitForRoute(page, 'pages/work/seveQuestion')
     expect(new URL(page.url().replace('#', '')).searchParams.get('type')).toBe('3')
-    expect(((await stored(page, 'temp-selected-questions')) as Question[]).map((q) => q.questionId)).toEqual(judged)
+    await saveInComposer(page, token, '考点试卷', judged, '语文考点判断题')
   })
 
   it('shows "暂无内容" under the loading indicator before any reply', async () => {

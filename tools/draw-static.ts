@@ -1024,6 +1024,9 @@ const paperMaking: Picture[] = [
       <rect x="114" y="104" width="72" height="10" rx="5" fill="${PALE}"/>
       <rect x="114" y="128" width="84" height="10" rx="5" fill="${PALE}"/>
       <circle cx="212" cy="212" r="46" fill="${GREEN}"/>${line('M190 212l15 15 28-30', W, 10)}`,
+  },
+]
+
 // ---- the textbook filter's stage cards, 96 × 96 ----
 
 const stageCards: Picture[] = [

@@ -59,8 +59,6 @@ export const STORAGE_KEYS = {
   selectedFilterData: 'selected-filter-data',
   /** the text or key-point ids a chooser handed on last */
   selectedTextIds: 'selectedTextIds',
-  /** the questions a question picker hands to the paper composer (removed once read) */
-  tempSelectedQuestions: 'temp-selected-questions',
   /** the account whose devices, classes and recent choices the phone keeps (another account's sign-in drops them) */
   accountDataOwner: 'accountDataOwner',
 } as const
