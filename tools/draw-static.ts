@@ -753,6 +753,13 @@ const courseSpace: Picture[] = [
      <path d="M21 5.2c-2.8-1.2-5.8-1.2-9 .6v14.4c3.2-1.8 6.2-1.8 9-.6z" fill="${BRAND}"/>
      ${line('M14.6 9.4h3.6M14.6 12.6h3.6', '#FFFFFF', 1.4)}`,
   ),
+  // the student mine tab's "我的课程" card
+  icon(
+    'images/student/icon/book.png',
+    `<rect x="4" y="3" width="16" height="18" rx="2.6" fill="${PALE}"/>
+     <path d="M4 5.6A2.6 2.6 0 0 1 6.6 3H9v18H6.6A2.6 2.6 0 0 1 4 18.4z" fill="${BRAND}"/>
+     ${line('M11.8 8.4h5.4M11.8 11.8h5.4M11.8 15.2h3.4', BRAND, 1.6)}`,
+  ),
   icon(
     'images/student/icon/biji.png',
     `<rect x="4.5" y="3" width="14" height="18" rx="2.4" fill="${PALE}"/>

@@ -51,6 +51,8 @@ export const STORAGE_KEYS = {
   scoreData: 'scoreData',
   /** the camera permission asked before a scan */
   cameraPermission: 'cameraPermission',
+  /** the same answer given on the student home */
+  studentCameraPermission: 'studentCameraPermission',
   /** the home tab's first-use guide was shown */
   homeGuidance: 'hasShowedGuidance',
   /** the after-sale page's last cleared recorder */

@@ -190,3 +190,32 @@ describe('the lessons of a course', () => {
     expect(await recent(other)).toEqual([])
   })
 })
+
+describe("a student's courses", () => {
+  const myCourses = async (token: string): Promise<Row[]> => (await call('GET', '/ai/classroom/getMyCourseList?pageNum=1', token)).data
+
+  it("groups the courses linked to the student's classes by teacher, with the lessons published to them and the last reading", async () => {
+    const groups = await myCourses(student)
+    expect(groups.map((g) => [g.teacherId, g.teacherName, g.courseList.map((c: Row) => c.courseName)])).toEqual([
+      ['1001', expect.any(String), ['语文阅读与写作', '物理实验探究', '初二数学（上册）']],
+    ])
+    expect(groups[0].teacherName).not.toBe('')
+    const math = groups[0].courseList.find((c: Row) => c.courseName === '初二数学（上册）')
+    // two of its three lessons went to the student's classes; the seed has the student read it before
+    expect(math).toMatchObject({ subject: 'math', contentCount: 2, lastLearn: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) })
+    expect(math.courseCover).toMatch(/^http:\/\/localhost:80\/ai\/card\/picture\//)
+    expect(groups[0].courseList.find((c: Row) => c.courseName === '物理实验探究')).toMatchObject({ courseCover: `${ORIGIN}/`, lastLearn: '' })
+
+    // a second student of 高一(2)班 sees the courses of both of its teachers
+    const second = await standIn.signIn('13800000005', 'student456')
+    expect((await myCourses(second)).map((g) => g.courseList.map((c: Row) => c.courseName))).toEqual([['赵老师的化学课'], ['中国近代史']])
+  })
+
+  it("notes a reading when a student opens a course's lessons, and leaves a teacher's own courses out", async () => {
+    const physics = (await myCourses(student))[0].courseList.find((c: Row) => c.courseName === '物理实验探究')
+    expect((await lessons(student, physics.courseId)).code).toBe(200)
+    expect((await myCourses(student))[0].courseList.find((c: Row) => c.courseId === physics.courseId).lastLearn).not.toBe('')
+    // a teacher's own courses are not in the list: only another teacher's in a class they teach in
+    expect((await myCourses(teacher)).map((g) => [g.teacherName, g.courseList.map((c: Row) => c.courseName)])).toEqual([['赵老师', ['赵老师的化学课']]])
+  })
+})

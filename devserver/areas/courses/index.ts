@@ -40,12 +40,13 @@ export default defineArea({
       { method: 'GET', url: `/ai/classroom/getCourseInfo?courseId=${courseId}` },
       { method: 'GET', url: `/ai/classroom/getContentListByCourseId?courseId=${courseId}` },
       { method: 'GET', url: '/ai/classroom/getRecentlyContentList?pageNum=1&pageSize=10' },
+      { method: 'GET', url: '/ai/classroom/getMyCourseList?pageNum=1' },
       { method: 'POST', url: '/ai/classroom/editCourse', body: { courseId, courseName: '改掉', courseCover: '', description: '', subject: 'math', classIds: [] } },
       // linking a class one does not teach in
       { method: 'POST', url: '/ai/classroom/editCourse', body: { courseName: '蹭班课程', courseCover: '', description: '', subject: 'math', classIds: [classId] } },
       { method: 'DELETE', url: `/ai/classroom/removeCourse?courseIds=${courseId}` },
     ],
-    reads: ['GET /ai/classroom/selectPageCourseList', 'GET /ai/classroom/getRecentlyContentList'],
+    reads: ['GET /ai/classroom/selectPageCourseList', 'GET /ai/classroom/getRecentlyContentList', 'GET /ai/classroom/getMyCourseList'],
     snapshot: async (owner, { courseId, contentId }) => ({
       course: (await owner('GET', `/ai/classroom/getCourseInfo?courseId=${courseId}`)).data,
       lesson: (await owner('GET', `/ai/classroom/getClassroomContentInfo?contentId=${contentId}`)).data,

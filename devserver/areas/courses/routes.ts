@@ -11,7 +11,7 @@ import { Fields, Id, IdText, OneOf, OrNull, Paging, Text, Type } from '../../sch
 import { logForTests } from '../../testlog'
 import { requestOrigin } from '../../pictures'
 import { db, type Account } from '../../state'
-import { isMember, teachesIn } from '../classes/store'
+import { classesOf, isMember, teachesIn } from '../classes/store'
 import { ownPictureId } from '../cards/store'
 import { overallScoreOf, recordingStore, serverTimeText } from '../recordings/store'
 import {
@@ -20,6 +20,8 @@ import {
   courseStore,
   coverAddress,
   findCourse,
+  lastLearnOf,
+  noteLearning,
   COURSE_DESCRIPTION_MAX,
   COURSE_LIST_PAGE_SIZE,
   COURSE_NAME_MAX,
@@ -69,6 +71,19 @@ function contentRow(c: StoredContent, forOwner: boolean) {
     audioId: c.audioId,
     audioTitle: rec?.title ?? '',
     ...(forOwner ? { overallScore: overallScoreOf(c.audioId) ?? '' } : {}),
+  }
+}
+
+/** a course as a student's list gives it: the lessons published to the student's classes, and the student's last reading */
+function courseOfStudent(c: StoredCourse, userId: string, classIds: ReadonlySet<number>, origin: string) {
+  return {
+    courseId: c.courseId,
+    courseName: c.courseName,
+    courseCover: coverAddress(c.cover, origin),
+    subject: c.subject,
+    description: c.description,
+    contentCount: contentsOf(c.courseId).filter((x) => x.classIds.some((id) => classIds.has(id))).length,
+    lastLearn: lastLearnOf(userId, c.courseId),
   }
 }
 
@@ -136,7 +151,32 @@ export default function routes(app: Stand) {
       const own = course.userId === user.userId
       // a class member sees the lessons published to a class of theirs
       const list = contentsOf(course.courseId).filter((c) => own || c.classIds.some((id) => isMember(user.userId, id)))
+      if (!own) noteLearning(user.userId, course.courseId, serverTimeText(Date.now()))
       return ok(list.map((c) => contentRow(c, own)))
+    }),
+  )
+
+  // a student's courses: those linked to the caller's classes, grouped by their teacher
+  app.get(
+    '/ai/classroom/getMyCourseList',
+    signedIn({ querystring: Fields({ ...Paging }) }, (req, _reply, user) => {
+      const origin = requestOrigin(req)
+      const mine = new Set(classesOf(user.userId).map((c) => c.classId))
+      const seen = courseStore()
+        .courses.filter((c) => c.userId !== user.userId && c.classIds.some((id) => mine.has(id)))
+        .sort((a, b) => (a.createTime === b.createTime ? b.courseId - a.courseId : a.createTime < b.createTime ? 1 : -1))
+      const groups = new Map<string, ReturnType<typeof courseOfStudent>[]>()
+      for (const c of seen) {
+        const list = groups.get(c.userId) ?? []
+        list.push(courseOfStudent(c, user.userId, mine, origin))
+        groups.set(c.userId, list)
+      }
+      return ok(
+        [...groups].map(([teacherId, courseList]) => {
+          const teacher = db.accounts.find((a) => a.userId === teacherId)
+          return { teacherId, teacherName: teacher?.realName || teacher?.nickName || '', teacherAvatar: teacher?.avatar ?? '', courseList }
+        }),
+      )
     }),
   )
 

@@ -10,7 +10,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { defineStore } from '../../state'
-import { DEMO_TEACHER_ID, UNBOUND_TEACHER_ID } from '../accounts/seed'
+import { DEMO_STUDENT_ID, DEMO_TEACHER_ID, UNBOUND_TEACHER_ID } from '../accounts/seed'
 import { addClassroomDynamic, addFeedSource, classStore, findClass } from '../classes/store'
 import { cardPictures } from '../cards/store'
 import { recordingStore, savedPointsOf, serverTimeText } from '../recordings/store'
@@ -50,6 +50,8 @@ export interface CourseArea {
   contents: StoredContent[]
   nextCourseId: number
   nextContentId: number
+  /** when a student last read a course's lessons: "<userId>:<courseId>" → server time */
+  lastLearn: Record<string, string>
 }
 
 const FIRST_COURSE_ID = 5001
@@ -136,7 +138,7 @@ function seedCover(kind: SeededCourse['cover'], owner: string): CourseCover {
 }
 
 export const courseStore = defineStore('courses', (): CourseArea => {
-  const area: CourseArea = { courses: [], contents: [], nextCourseId: FIRST_COURSE_ID, nextContentId: FIRST_CONTENT_ID }
+  const area: CourseArea = { courses: [], contents: [], nextCourseId: FIRST_COURSE_ID, nextContentId: FIRST_CONTENT_ID, lastLearn: {} }
   const classId = (name: string) => classStore().classes.find((c) => c.className === name)!.classId
   const now = Date.now()
   SEEDED.forEach((s, i) => {
@@ -176,6 +178,8 @@ export const courseStore = defineStore('courses', (): CourseArea => {
       }
     }
   })
+  // the demo student studied the math course two days ago
+  area.lastLearn[`${DEMO_STUDENT_ID}:${FIRST_COURSE_ID}`] = serverTimeText(now - 2 * 86_400_000)
   return area
 })
 
@@ -203,4 +207,11 @@ export function classRefs(classIds: readonly number[]) {
     const c = findClass(id)
     return c ? [{ classId: c.classId, className: c.className }] : []
   })
+}
+
+/** a student's last reading of a course's lessons, "" when never */
+export const lastLearnOf = (userId: string, courseId: number): string => courseStore().lastLearn[`${userId}:${courseId}`] ?? ''
+
+export function noteLearning(userId: string, courseId: number, at: string) {
+  courseStore().lastLearn[`${userId}:${courseId}`] = at
 }

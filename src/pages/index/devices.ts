@@ -4,18 +4,15 @@
  * registering and, for the account's first recorder, binding).
  */
 import { computed, ref } from 'vue'
-import { getStorage, setStorage } from '@/platform/storage'
-import { showModal, showToast, hideToast, feedbackState } from '@/platform/feedback'
-import { getCameraAuthStatus } from '@/platform/camera'
+import { showToast, hideToast, feedbackState } from '@/platform/feedback'
 import { scanCode } from '@/platform/scanner'
 import { registerDevice, bindDevice, type Device } from '@/pages/pairing/api'
 import type { UserStore } from '@/store/user'
 import { STORAGE_KEYS } from '@/config/storageKeys'
+import { requestCameraPermission as cameraExplained } from '@/hooks/cameraPermission'
 
+export { CAMERA_EXPLANATION_TITLE, CAMERA_EXPLANATION_TEXT } from '@/hooks/cameraPermission'
 export const CAMERA_PERMISSION_KEY = STORAGE_KEYS.cameraPermission
-export const CAMERA_EXPLANATION_TITLE = '权限申请说明'
-export const CAMERA_EXPLANATION_TEXT =
-  '为了提供更好的服务，我们需要以下权限：\n\n相机权限：用于扫码功能,扫描设备二维码绑定设备。相册权限：扫码界面点击右上角相册选择二维码图片'
 
 /** a scanned text is shown at most this long (in characters); it is sent whole */
 export const SHOWN_CODE_MAX = 64
@@ -68,11 +65,7 @@ export function useHomeDevices(store: Store) {
 
   /** the camera explanation unless the camera is granted and the teacher said yes before */
   async function requestCameraPermission() {
-    const [status, answered] = [await getCameraAuthStatus(), getStorage(CAMERA_PERMISSION_KEY)]
-    if (status === 'authorized' && answered === true) return scanAndAddDevice()
-    const r = await showModal({ title: CAMERA_EXPLANATION_TITLE, content: CAMERA_EXPLANATION_TEXT, confirmText: '允许', showCancel: true })
-    setStorage(CAMERA_PERMISSION_KEY, r.confirm)
-    if (r.confirm) await scanAndAddDevice()
+    if (await cameraExplained(CAMERA_PERMISSION_KEY)) await scanAndAddDevice()
   }
 
   async function scanAndAddDevice() {
