@@ -1,7 +1,7 @@
 /**
- * The student shell against the stand-in: the home tab's classes and dynamics, joining a
- * class by a scanned code, the mine tab's figures and links, the course list by teacher,
- * and the tabs created anew at every switch.
+ * The student shell against the stand-in: the home tab's classes and dynamics (a vote answered
+ * from the feed), joining a class by a scanned code, the mine tab's figures and links, the
+ * course list by teacher, and the tabs created anew at every switch.
  */
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -31,7 +31,7 @@ describe('the student shell', () => {
     return { ...made, calls }
   }
 
-  it('lands the signed-in student on the home tab with the classes; "复制" copies without opening the class; "动态" shows the feed', async () => {
+  it('lands the signed-in student on the home tab with the classes; "复制" copies without opening the class; "动态" shows the feed, where a vote is answered', async () => {
     const { page, token, calls } = await open('student', { permissions: ['clipboard-read', 'clipboard-write'] })
     expect(await stackRoutes(page)).toEqual([SHELL])
     await expect.poll(() => shell(page).getAttribute('data-tab')).toBe('home')
@@ -65,6 +65,19 @@ describe('the student shell', () => {
     const feed = (await journey.stand.api('/ai/classes/getDynamicList?pageNum=1&pageSize=10&type=0', { token })).rows as Array<{ title: string; className: string }>
     expect(await items.locator('.dynamic-item__title').allInnerTexts()).toEqual(feed.map((d) => d.title))
     expect(new Set(await items.locator('.dynamic-item__class-name').allInnerTexts())).toEqual(new Set(feed.map((d) => d.className)))
+
+    // a vote is answered from the feed
+    await items.filter({ hasText: '春游地点投票' }).locator('.dynamic-item__title').click()
+    await waitForRoute(page, 'pages-sub/classDynamic/votingResult')
+    const vote = topPage(page)
+    await vote.getByRole('radio', { name: '1.西湖' }).click()
+    await vote.getByRole('radio', { name: '2.下午' }).click()
+    await vote.getByRole('button', { name: '提交' }).click()
+    await expect.poll(() => toast(page).innerText()).toBe('投票提交成功！')
+    await expect.poll(() => vote.locator('.result-option__figures').allTextContents()).toEqual(['1票（100%） ', '0票（0%） ', '0票（0%） ', '0票（0%） ', '1票（100%） '])
+    await page.evaluate(() => (window as any).__zy.navigateBack())
+    await waitForRoute(page, SHELL)
+    expect(calls.to('/ai/classes/doVote')).toHaveLength(1)
 
     // a class row opens the class home
     await home(page).locator('[data-area="classes"]').click()
