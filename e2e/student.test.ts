@@ -5,7 +5,7 @@
  */
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useJourney, waitForRoute, topPage, toast, devControl, watchCalls, stackRoutes, readClipboard, type DemoAccount, type PhoneOptions } from './harness'
+import { useJourney, waitForRoute, topPage, toast, devControl, watchCalls, stackRoutes, readClipboard, DEMO_ACCOUNTS, type DemoAccount, type PhoneOptions } from './harness'
 
 const SHELL = 'pages-sub/student/home'
 const MY_COURSES = 'pages-sub/coursePage/myCourse'
@@ -31,8 +31,20 @@ describe('the student shell', () => {
     return { ...made, calls }
   }
 
-  it('lands the signed-in student on the home tab with the classes; "复制" copies without opening the class; "动态" shows the feed, where a vote is answered', async () => {
-    const { page, token, calls } = await open('student', { permissions: ['clipboard-read', 'clipboard-write'] })
+  it('a student who signs in lands on the home tab with the classes; "复制" copies without opening the class; "动态" shows the feed, where a vote is answered', async () => {
+    // signed in on the sign-in page as a student
+    const { page } = await journey.phone({ storage: { userPolicy: DEMO_ACCOUNTS.student.role }, permissions: ['clipboard-read', 'clipboard-write'] })
+    const calls = watchCalls(page)
+    await page.goto('/')
+    await waitForRoute(page, 'pages/login/index')
+    const at = (name: string) => topPage(page).locator(`[data-test="${name}"]`)
+    await at('tab-password').click()
+    await at('username').locator('input').fill(DEMO_ACCOUNTS.student.username)
+    await at('password').locator('input').fill(DEMO_ACCOUNTS.student.password)
+    await at('agree').click()
+    await at('main-button').click()
+    await waitForRoute(page, SHELL)
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))
     expect(await stackRoutes(page)).toEqual([SHELL])
     await expect.poll(() => shell(page).getAttribute('data-tab')).toBe('home')
     await expect.poll(() => classNames(page)).toEqual(['初二(3)班', '初二(5)班'])
