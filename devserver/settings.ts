@@ -22,6 +22,8 @@ export const defaults = {
   classCodeHoldMs: 15 * 60_000,
   /** the AI analysis of a student's wrong questions fails (a busy AI) */
   wrongAnalysisFails: false,
+  /** a text: the practice recommendation answers code 201 with it (an AI that has nothing to recommend) */
+  recommendExamRefusal: '',
 }
 
 /**
