@@ -25,6 +25,8 @@ declare module '@/platform/events' {
     'knowledge-collect-change': [change: { id: string; collectFlag: 0 | 1; collectCount: number }]
     /** a paper of the user's was saved or removed (the paper list reloads) */
     refreshMyExamPaperList: []
+    /** the custom question editor added a question (the question bank refreshes its page 1) */
+    refreshQuestionList: []
     /** a class was joined, created, renamed, given a new cover or introduction, dissolved or left (the class tab reloads its classes) */
     refreshClassList: []
     /** a dynamic was published (the class tab and the class home reload their feeds from page 1) */

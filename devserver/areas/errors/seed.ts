@@ -85,7 +85,7 @@ function wrongAnswerOf(q: { questionType: string; answer: string }): string {
 /** the questions the collections are made of: the pool's choice and true/false questions, then the rest */
 function seedSnapshots(): Snapshot[] {
   const pool = examState()
-    .questions.filter((q): q is typeof q & { questionType: WrongType } => q.questionType === '选择题' || q.questionType === '判断题')
+    .questions.filter((q): q is typeof q & { questionType: WrongType } => !q.ownerId && (q.questionType === '选择题' || q.questionType === '判断题'))
     .map(
       (q): Snapshot => ({
         sourceType: 'original',

@@ -178,13 +178,12 @@ describe('saving a paper', () => {
   })
 
   it('adds usable questions to the caller\'s bank once', async () => {
-    const paper = (await list(teacher, '章节出题')).rows[0]
-    const ids = String(paper.questionIds).split(',').map(Number)
-    expect((await call('POST', '/ai/exam/addToBank', teacher, { questionIds: ids })).data).toBe(ids.length)
-    expect((await call('POST', '/ai/exam/addToBank', teacher, { questionIds: ids })).data).toBe(0)
     const [card] = await myCards(teacher)
-    const made = (await call('GET', `/ai/exam/getKnowledgeExamQuestion?knowledgeIds=${card.knowledgeId}`, teacher)).data['判断题'][0].questionId
-    expect((await call('POST', '/ai/exam/addToBank', other, { questionIds: [made] })).code).toBe(500)
+    const made = (await call('GET', `/ai/exam/getKnowledgeExamQuestion?knowledgeIds=${card.knowledgeId}`, teacher)).data as Record<string, Array<{ questionId: number }>>
+    const ids = [made['判断题'][0].questionId, made['选择题'][0].questionId]
+    expect((await call('POST', '/ai/exam/addToBank', teacher, { questionIds: ids })).data).toBe(2)
+    expect((await call('POST', '/ai/exam/addToBank', teacher, { questionIds: ids })).data).toBe(0)
+    expect((await call('POST', '/ai/exam/addToBank', other, { questionIds: [ids[0]] })).code).toBe(500)
   })
 })
 

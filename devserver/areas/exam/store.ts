@@ -8,7 +8,8 @@
  *   A paper's entry id (`paperUserId`) is never its `paperId`.
  * - Paper documents: the PDF of a paper, drawn on first request (or when saved) and served
  *   without a token under a random key.
- * - Question banks: the question ids each account put into its bank.
+ * - Question banks: the question ids each account put into its bank, each in one of the
+ *   account's folders or in none; the demo teacher starts with two folders and 14 questions.
  */
 import { randomBytes } from 'node:crypto'
 import { defineStore, nextId } from '../../state'
@@ -50,6 +51,14 @@ export interface BankEntry {
   userId: string
   questionId: number
   createTime: string
+  /** the folder it is filed in, or null for none */
+  bankId: number | null
+}
+
+export interface BankFolder {
+  bankId: number
+  userId: string
+  folderName: string
 }
 
 interface ExamState {
@@ -58,6 +67,7 @@ interface ExamState {
   /** fileKey → the rendered document */
   files: Map<string, Buffer>
   bank: BankEntry[]
+  folders: BankFolder[]
   /** test switches: paperId → how its document answers instead of the PDF */
   fileFaults: Map<number, PaperFileFault>
 }
@@ -121,8 +131,30 @@ export const examState = defineStore('exam', (): ExamState => {
     createTime: seedTime(i),
     fileKey: newFileKey(),
   }))
-  return { questions, papers, files: new Map(), bank: [], fileFaults: new Map() }
+  const { bank, folders } = seedBank(questions)
+  return { questions, papers, files: new Map(), bank, folders, fileFaults: new Map() }
 })
+
+/** the demo teacher's own questions of the bank, beside the pool's */
+const OWN_BANK_QUESTIONS: QuestionDraft[] = [
+  { questionType: '选择题', content: '一元二次方程 x² - 5x + 6 = 0 的两根之和是？', options: '[A: 5, B: -5, C: 6, D: -6]', difficulty: '中等', answer: 'A', explanation: '由韦达定理，两根之和为 -b/a = 5。', ownerId: DEMO_TEACHER_ID },
+  { questionType: '填空题', content: '光在真空中的传播速度约为____m/s。', options: null, difficulty: '简单', answer: '3×10⁸', explanation: '', ownerId: DEMO_TEACHER_ID },
+  { questionType: '判断题', content: '声音可以在真空中传播。', options: null, difficulty: '简单', answer: '✕', explanation: '声音的传播需要介质。', ownerId: DEMO_TEACHER_ID },
+]
+
+/** two folders and 14 questions of the four types: five in the first folder, three in the second, six in none */
+function seedBank(questions: QuestionRow[]): { bank: BankEntry[]; folders: BankFolder[] } {
+  const own = OWN_BANK_QUESTIONS.map((q) => ({ ...q, questionId: nextId() }))
+  questions.push(...own)
+  const folders: BankFolder[] = [
+    { bankId: nextId(), userId: DEMO_TEACHER_ID, folderName: '期中复习' },
+    { bankId: nextId(), userId: DEMO_TEACHER_ID, folderName: '易错题' },
+  ]
+  const ids = [...questions.slice(0, 11), ...own].map((q) => q.questionId)
+  const folderOf = (i: number) => (i < 5 ? folders[0].bankId : i < 8 ? folders[1].bankId : null)
+  const bank = ids.map((questionId, i) => ({ userId: DEMO_TEACHER_ID, questionId, createTime: seedTime(30 - i), bankId: folderOf(i) }))
+  return { bank, folders }
+}
 
 /** a question the account may use: a seeded one, or one the AI made for it */
 export function usableQuestion(userId: string, questionId: unknown): QuestionRow | undefined {
@@ -196,7 +228,7 @@ export function addToBank(userId: string, questionIds: number[], createTime: str
   let added = 0
   for (const questionId of questionIds) {
     if (s.bank.some((b) => b.userId === userId && b.questionId === questionId)) continue
-    s.bank.push({ userId, questionId, createTime })
+    s.bank.push({ userId, questionId, createTime, bankId: null })
     added++
   }
   return added
@@ -204,4 +236,12 @@ export function addToBank(userId: string, questionIds: number[], createTime: str
 
 export function bankOf(userId: string): BankEntry[] {
   return examState().bank.filter((b) => b.userId === userId)
+}
+
+export function foldersOf(userId: string): BankFolder[] {
+  return examState().folders.filter((f) => f.userId === userId)
+}
+
+export function ownFolder(userId: string, bankId: unknown): BankFolder | undefined {
+  return examState().folders.find((f) => f.userId === userId && String(f.bankId) === String(bankId))
 }

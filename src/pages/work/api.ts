@@ -4,7 +4,7 @@
  * the paper entry's id into the path. The three AI operations wait up to an hour.
  */
 import { httpDelete, httpGet, httpGetDataList, httpGetList, httpPost, pathSegment } from '@/http'
-import type { ExamPaper, ExamPaperDraft, PaperId, Question, QuestionId } from './types'
+import type { BankId, ExamPaper, ExamPaperDraft, NewQuestion, PaperId, Question, QuestionFolder, QuestionId } from './types'
 
 export const AI_QUESTION_TIMEOUT_MS = 3600000
 const ai = { timeout: AI_QUESTION_TIMEOUT_MS }
@@ -51,6 +51,30 @@ export const getExamQuestionByFast = (query: SmartPaperParams) =>
 
 /** puts questions into the caller's question bank */
 export const addToBank = (body: { questionIds: QuestionId[] }) => httpPost<unknown>('/ai/exam/addToBank', body)
+
+// ---- the question bank ----
+
+/** the caller's folders (`rows`) */
+export const getQuestionBankList = (query: Record<string, never> = {}) => httpGetList<QuestionFolder>('/ai/exam/getQuestionBankList', query)
+
+/** one page of the bank; "" for any type, for all folders and for no keyword */
+export const getMyQuestionBank = (query: { questionType: string; bankId: BankId | ''; pageNum: number; pageSize: number; content: string }) =>
+  httpGetList<Question>('/ai/exam/getMyQuestionBank', { ...query })
+
+/** takes questions out of the bank (their ids in the query) */
+export const deleteQuestion = (query: { questionIds: QuestionId[] }) => httpDelete<unknown>('/ai/exam/deleteQuestion', query)
+
+export const addFolder = (body: { parent: 1; folderName: string }) => httpPost<unknown>('/ai/exam/addFolder', body)
+
+export const editFolder = (body: { bankId: BankId; folderName: string }) => httpPost<unknown>('/ai/exam/editFolder', body)
+
+export const removeFolder = (query: { bankIds: BankId[] }) => httpDelete<unknown>('/ai/exam/removeFolder', query)
+
+/** files questions in a folder */
+export const moveQuestions = (body: { questionIds: QuestionId[]; bankId: BankId }) => httpPost<unknown>('/ai/exam/move', body)
+
+/** a question written in the custom editor, into the bank */
+export const editQuestion = (body: NewQuestion) => httpPost<unknown>('/ai/exam/editQuestion', body)
 
 // ---- my papers ----
 

@@ -27,6 +27,26 @@ export interface Question {
   [field: string]: unknown
 }
 
+/** a folder of the question bank */
+export type BankId = number | string
+export interface QuestionFolder {
+  bankId: BankId
+  folderName: string
+  /** questions filed in it */
+  quantity: number
+  [field: string]: unknown
+}
+
+/** what the custom question editor sends: `options` only for a choice question */
+export interface NewQuestion {
+  questionType: QuestionType
+  content: string
+  answer: string
+  explanation: string
+  difficulty: Difficulty
+  options: string | null
+}
+
 /** how a paper was made, and the filter texts of the paper lists ("" is all kinds) */
 export type PaperType = '知识点出题' | '章节出题' | '考点试卷' | '题库出题' | '课堂要点出题' | '真题试卷' | '试卷文档'
 
