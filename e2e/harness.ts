@@ -245,7 +245,7 @@ export async function signedInStorage(stand: Stand, who: keyof typeof DEMO_ACCOU
  * is ready. Use it as `page.evaluate(() => (window as any).__zy.navigateTo('/pages/...'))`.
  */
 export async function devControl(page: Page, timeout = 10_000) {
-  await page.waitForFunction(() => !!(window as any).__zy?.http, undefined, { timeout })
+  await page.waitForFunction(() => !!(window as any).__zy?.http && typeof (window as any).__zy?.navigateTo === 'function', undefined, { timeout })
 }
 
 /** the routes of the page stack, bottom first */
