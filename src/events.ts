@@ -33,6 +33,10 @@ declare module '@/platform/events' {
     refreshClassDynamic: []
     /** a student quit a class (the student home reloads its classes) */
     refreshStudentClassList: []
+    /** the paper picker's choice for the test page: the chosen paper, or none when it left the list */
+    selectExam: [papers: { id: number | string; title: string }[]]
+    /** the card picker's choice for the knowledge page, created cards first, then collected ones */
+    selectKnowledge: [cards: { id: number | string; title: string }[]]
   }
 }
 

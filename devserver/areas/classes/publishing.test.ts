@@ -92,3 +92,43 @@ describe('publishing a post, notice, homework or vote', () => {
     expect(result[1].options.map((o: { voteCount: number }) => o.voteCount)).toEqual([0, 0, 1])
   })
 })
+
+describe('publishing a test or knowledge items', () => {
+  type Card = { knowledgeId: number; title: string; content: string; userId?: string; collectFlag?: number }
+  const cards = async (flag: number, token = teacher) => (await call('GET', `/ai/card/list?flag=${flag}&pageNum=1&pageSize=50`, token)).rows as Card[]
+
+  it("quotes the caller's own and collected cards with their texts, and refuses any other card", async () => {
+    const c3 = await classId('初二(3)班')
+    const ownCards = await cards(1)
+    const collectedCards = await cards(3)
+    const [own, collected] = [ownCards[0], collectedCards[0]]
+    const square = (await call('GET', '/ai/card/getSquareList?pageNum=1&pageSize=10&stageCode=', teacher)).rows as Card[]
+    const stranger = square.find((c) => ![...ownCards, ...collectedCards].some((m) => m.knowledgeId === c.knowledgeId))!
+    const body = { title: '本周知识点', classIds: [c3], retroactively: false, type: 1, paperId: null, endTime: '', publishTime: '' }
+
+    expect(await publish({ ...body, contentIds: [own.knowledgeId, stranger.knowledgeId] })).toEqual({ code: 500, msg: '知识点不存在或已删除' })
+    expect(await publish({ ...body, contentIds: [] })).toEqual({ code: 500, msg: '请选择知识点' })
+    expect(await made(c3, '本周知识点')).toEqual([])
+
+    expect(await publish({ ...body, contentIds: [collected.knowledgeId, own.knowledgeId, collected.knowledgeId] })).toMatchObject({ code: 200 })
+    const [row] = await made(c3, '本周知识点', student)
+    const seen = await detail(row.dynamicId, student)
+    expect(seen.quoteJsonArray).toEqual([collected, own, collected].map((c) => ({ contentId: c.knowledgeId, title: c.title })))
+    expect(seen.content).toBe([collected, own, collected].map((c) => c.content).join('\n'))
+    expect(seen.endTime).toBe('')
+  })
+
+  it("takes only the caller's own paper, which the class's students then see", async () => {
+    const senior = await classId('高一(2)班')
+    const mine = (await call('GET', '/ai/exam/getExamPaperUserList?searchType=1&pageNum=1&pageSize=10', teacher)).rows as Array<{ paperId: number; paperTitle: string }>
+    const test = (paperId: unknown, token: string) =>
+      publish({ title: '周测', classIds: [senior], retroactively: true, type: 2, paperId, endTime: '2099-01-01 08:00', publishTime: '' }, token)
+    // the outsider administers 高一(2)班 but the demo teacher's paper is not theirs
+    expect(await test(mine[0].paperId, outsider)).toEqual({ code: 500, msg: '试卷不存在或已删除' })
+    expect(await test(null, teacher)).toEqual({ code: 500, msg: '请选择试卷' })
+    expect(await test(mine[0].paperId, teacher)).toMatchObject({ code: 200 })
+    const [row] = await made(senior, '周测', outsider)
+    expect(row).toMatchObject({ type: 2, endTime: '2099-01-01 08:00:00' })
+    expect((await detail(row.dynamicId, outsider)).paperList).toEqual([expect.objectContaining({ paperId: mine[0].paperId, paperTitle: mine[0].paperTitle })])
+  })
+})

@@ -225,3 +225,54 @@ export function pickerColumns(values: readonly number[], now: Date): PickerOptio
     range(0, 59, '分'),
   ]
 }
+
+// ---- tests and knowledge items (their lists come from the pickers) ----
+
+/** a paper or card as a picker hands it over */
+export interface PickedEntry {
+  id: number | string
+  title: string
+}
+
+export function examProblem(form: PublishForm, papers: readonly PickedEntry[]): string | null {
+  return firstProblem(
+    () => blank(form.title) && '请输入标题',
+    () => !form.classIds.length && '请选择接收班级',
+    () => !papers.length && '请添加试卷',
+    () => !form.deadline && '请选择提交截止时间',
+  )
+}
+
+export function examBody(form: PublishForm, papers: readonly PickedEntry[]): DynamicPublishRequest {
+  return {
+    title: form.title,
+    classIds: [...form.classIds],
+    retroactively: form.retroactively,
+    type: 2,
+    paperId: papers[0].id,
+    endTime: form.deadline,
+    publishTime: publishTimeOf(form),
+  }
+}
+
+export function knowledgeProblem(form: PublishForm, cards: readonly PickedEntry[]): string | null {
+  return firstProblem(
+    () => blank(form.title) && '请输入标题',
+    () => !form.classIds.length && '请选择接收班级',
+    () => !cards.length && '请选择知识点',
+  )
+}
+
+/** published at once, without a deadline; a card handed over twice is sent twice */
+export function knowledgeBody(form: PublishForm, cards: readonly PickedEntry[]): DynamicPublishRequest {
+  return {
+    title: form.title,
+    classIds: [...form.classIds],
+    retroactively: false,
+    type: 1,
+    paperId: null,
+    contentIds: cards.map((c) => c.id),
+    endTime: '',
+    publishTime: '',
+  }
+}

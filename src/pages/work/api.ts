@@ -83,7 +83,7 @@ export const editMyExamPaper = (body: ExamPaperDraft) =>
   httpPost<{ pdfUrl?: string } | null>('/ai/exam/editMyExamPaper', body)
 
 /** the caller's papers of one kind ("" for all) */
-export const getExamPaperUserList = (query: { paperType: string; searchType: 1; pageNum: number; pageSize: number }) =>
+export const getExamPaperUserList = (query: { paperType?: string; searchType: 1; pageNum: number; pageSize: number }) =>
   httpGetList<ExamPaper>('/ai/exam/getExamPaperUserList', query)
 
 /** the questions of a paper in paper order (the online exam also names its dynamic) */
