@@ -607,7 +607,18 @@ const vectors: VectorFile[] = [
   ...mineCellIcons(),
   ...knowledgeSquareIcons(),
   ...cardTabIcons(),
+  ...myCardIcons(),
 ]
+
+/** my cards' swipe buttons: share to the square, take back */
+function myCardIcons(): VectorFile[] {
+  const share = `<circle cx="17" cy="5.5" r="2.4" fill="none" stroke="${GREEN}" stroke-width="1.8"/><circle cx="6.5" cy="12" r="2.4" fill="none" stroke="${GREEN}" stroke-width="1.8"/><circle cx="17" cy="18.5" r="2.4" fill="none" stroke="${GREEN}" stroke-width="1.8"/>${line('M8.6 10.8l6.3-4M8.6 13.2l6.3 4', GREEN, 1.8)}`
+  const unshare = `<circle cx="17" cy="5.5" r="2.4" fill="none" stroke="#666666" stroke-width="1.8"/><circle cx="6.5" cy="12" r="2.4" fill="none" stroke="#666666" stroke-width="1.8"/><circle cx="17" cy="18.5" r="2.4" fill="none" stroke="#666666" stroke-width="1.8"/>${line('M8.6 10.8l6.3-4M8.6 13.2l6.3 4M3.5 3.5l17 17', '#666666', 1.8)}`
+  return [
+    { path: 'images/icon/share.svg', svg: svgDoc(48, 48, '0 0 24 24', share) },
+    { path: 'images/icon/del-share.svg', svg: svgDoc(48, 48, '0 0 24 24', unshare) },
+  ]
+}
 
 /** the older point picker's card tabs: created and collected, plain and active */
 function cardTabIcons(): VectorFile[] {
@@ -986,6 +997,39 @@ const guide: Picture[] = [
   guideIcon('question', `<circle cx="12" cy="12" r="9" fill="${W}"/>${line('M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .8-1 1.5v.7', BRAND, 1.8)}<circle cx="12" cy="17" r="1" fill="${BRAND}"/>`),
 ]
 
+// ---- my cards: the banner into the square, the older list's header ----
+
+const myCardPictures: Picture[] = [
+  {
+    path: 'images/card/know-top-title.png',
+    width: 240,
+    height: 44,
+    body: `<text x="2" y="34" font-family="${FONT}" font-size="32" font-weight="700" fill="${DEEP}">知识广场</text>
+      <path d="m150 10 3 7 7 2-7 2-3 7-3-7-7-2 7-2z" fill="${ORANGE}"/>`,
+  },
+  {
+    path: 'images/card/interest.png',
+    width: 168,
+    height: 140,
+    body: `<ellipse cx="86" cy="130" rx="70" ry="8" fill="${PALE}"/>
+      <rect x="30" y="30" width="84" height="92" rx="10" fill="#FFFFFF" stroke="${SOFT}" stroke-width="4" transform="rotate(-8 72 76)"/>
+      <rect x="56" y="22" width="84" height="92" rx="10" fill="#FFFFFF" stroke="${BRAND}" stroke-width="4"/>
+      <rect x="70" y="40" width="44" height="8" rx="4" fill="${BRAND}"/>
+      <rect x="70" y="58" width="56" height="7" rx="3.5" fill="${PALE}"/>
+      <rect x="70" y="74" width="48" height="7" rx="3.5" fill="${PALE}"/>
+      <path d="M122 86c-8-8-20 2-10 12l10 9 10-9c10-10-2-20-10-12z" fill="#FF6B9A"/>`,
+  },
+  {
+    path: 'images/card/knowledge-topbg2.png',
+    width: 750,
+    height: 300,
+    body: `<defs>${lin('k2', [['0', '#4A8BF5'], ['1', '#E3EFFF']])}</defs><rect width="750" height="300" fill="url(#k2)"/>
+      <circle cx="650" cy="70" r="110" fill="#FFFFFF" opacity="0.14"/>
+      <text x="40" y="150" font-family="${FONT}" font-size="44" font-weight="700" fill="#FFFFFF">知识点卡片</text>
+      <text x="40" y="200" font-family="${FONT}" font-size="24" fill="#FFFFFF" opacity="0.9">进入知识广场，发现更多好卡片</text>`,
+  },
+]
+
 // ---- paper making: the picker's corner mark, star and older header, the saved page ----
 
 const paperMaking: Picture[] = [
@@ -1079,6 +1123,7 @@ export const pictures: Picture[] = [
   ...guide,
   ...paperMaking,
   ...stageCards,
+  ...myCardPictures,
 ]
 
 async function main() {

@@ -6,3 +6,4 @@
 export * from './operations'
 export type { SquareCard, CollectChange } from './types'
 export { useCollectToggle, type ToggleOutcome } from './collect'
+export { rowImages, imageTapOpensCard } from './square'

@@ -2,7 +2,7 @@
  * The class points' server operations as the class-point pages call them: the paged list
  * of all of the teacher's class points (by title), removal, and one recording's points.
  */
-import { httpDelete, httpGet, httpGetList, pathSegment } from '@/http'
+import { httpDelete, httpGet, httpGetList, httpPost, pathSegment } from '@/http'
 import type { ClassPoint } from '@/pages/recording/api'
 
 export type { ClassPoint } from '@/pages/recording/api'
@@ -16,3 +16,11 @@ export const removeClassroom = (pointId: ClassPoint['pointId']) => httpDelete<un
 
 /** `data`: the saved class points of the recording */
 export const getClassroomPointsInfo = (audioId: number | string) => httpGet<ClassPoint | null>('/ai/classroom/getClassroomPointsInfo', { audioId })
+
+// ---- my knowledge cards ----
+
+/** shares one of the caller's cards to the knowledge square */
+export const shareCard = (knowledgeId: number | string) => httpPost<unknown>('/ai/card/share', { knowledgeId })
+
+/** takes one of the caller's cards back from the knowledge square */
+export const unShareCard = (knowledgeId: number | string) => httpPost<unknown>('/ai/card/unShare', { knowledgeId })
