@@ -5,10 +5,13 @@
  */
 import { defineArea } from '../../area'
 import routes from './routes'
+import testRoutes from './tests'
 
 const MARK = '归属探针班级介绍'
 const VOTE_MARK = '探针投票'
 const SCHEDULED_MARK = '探针定时公告'
+const TEST_MARK = '探针测验'
+const HANDED_TEST_MARK = '探针已交测验'
 
 interface Row {
   classId: number
@@ -19,7 +22,10 @@ interface Row {
 
 export default defineArea({
   name: 'classes',
-  routes,
+  routes: (app) => {
+    routes(app)
+    testRoutes(app)
+  },
   ownership: {
     role: 'teacher',
     async own(owner) {
@@ -44,7 +50,15 @@ export default defineArea({
         voteItems: [{ id: 1, title: VOTE_MARK, options: [{ id: 1, text: '甲' }, { id: 2, text: '乙' }] }],
       })
       await owner('POST', '/ai/classes/addDynamic', { title: SCHEDULED_MARK, classIds: [classId], type: 5, content: SCHEDULED_MARK, publishTime: '2099-01-01 08:00:00' })
+      // two tests of the owner's paper: one to hand in, one the owner has handed in
+      const paperId = (await owner('GET', '/ai/exam/getExamPaperUserList?paperType=&searchType=1&pageNum=1&pageSize=1')).rows[0].paperId as number
+      for (const title of [TEST_MARK, HANDED_TEST_MARK]) {
+        await owner('POST', '/ai/classes/addDynamic', { title, classIds: [classId], type: 2, paperId, publishTime: '', endTime: '2099-01-01 00:00:00' })
+      }
       const feed = (await owner('GET', `/ai/classes/getDynamicList?classId=${classId}&pageNum=1&pageSize=100`)).rows as Row[]
+      const test = feed.find((r) => r.title === TEST_MARK)!
+      const handed = feed.find((r) => r.title === HANDED_TEST_MARK)!
+      await owner('POST', '/ai/classes/submit', { classId, paperId, dynamicId: handed.dynamicId, duration: 60, questionAnswers: [], deadline: '' })
       const vote = feed.find((r) => r.title === VOTE_MARK)!
       const scheduled = feed.find((r) => r.title === SCHEDULED_MARK)!
       const detail = (await owner('GET', `/ai/classes/getDynamicDetail?dynamicId=${vote.dynamicId}`)).data as { votes: Array<{ voteId: number; options: Array<{ id: number }> }> }
@@ -56,12 +70,14 @@ export default defineArea({
           scheduledId: scheduled.dynamicId,
           vote: detail.votes[0],
           student: members.find((m) => m.userRole === 0)!.userId,
+          owner: members.find((m) => m.userRole === 2)!.userId,
+          test: { classId, paperId, dynamicId: test.dynamicId, handedId: handed.dynamicId },
           teacher: members.find((m) => m.userRole === 1)!.userId,
         },
         marks: [MARK, VOTE_MARK, SCHEDULED_MARK],
       }
     },
-    probes: ({ classId, voteId, scheduledId, vote, student, teacher }) => [
+    probes: ({ classId, voteId, scheduledId, vote, student, teacher, owner, test }) => [
       { method: 'GET', url: '/ai/classes/list?pageNum=1&pageSize=100' },
       { method: 'GET', url: `/ai/classes/getMyInformation?classId=${classId}` },
       { method: 'GET', url: `/ai/classes/getClassManage?classId=${classId}` },
@@ -82,6 +98,8 @@ export default defineArea({
       { method: 'POST', url: '/ai/classes/addDynamic', body: { title: '闯入', classIds: [classId], type: 7, content: '闯入', publishTime: '' } },
       { method: 'PUT', url: `/ai/classes/publishDynamic?dynamicId=${scheduledId}` },
       { method: 'DELETE', url: `/ai/classes/removeDynamic?dynamicId=${voteId}` },
+      { method: 'POST', url: '/ai/classes/submit', body: { classId, paperId: test.paperId, dynamicId: test.dynamicId, duration: 30, questionAnswers: [], deadline: '' } },
+      { method: 'GET', url: `/ai/classes/getUserExamResult?paperId=${test.paperId}&userId=${owner}&dynamicId=${test.handedId}` },
       { method: 'DELETE', url: `/ai/classes/remove?classId=${classId}` },
     ],
     reads: ['GET /ai/classes/list', 'GET /ai/classes/getDynamicList'],

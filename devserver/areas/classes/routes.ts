@@ -104,7 +104,7 @@ function managedDynamic(userId: string, dynamicId: unknown): { dynamic: StoredDy
 }
 
 /** the dynamic the caller may see, or the refusal: a dynamic of a class the caller is not in is refused, one that does not exist is missing */
-function seenDynamic(userId: string, dynamicId: unknown) {
+export function seenDynamic(userId: string, dynamicId: unknown) {
   const seen = visibleDynamic(userId, dynamicId)
   if (seen) return seen
   const exists = classStore().dynamics.some((d) => String(d.dynamicId) === String(dynamicId))

@@ -19,6 +19,7 @@ import { logForTests } from '../../testlog'
 import { requestOrigin } from '../../pictures'
 import { findCard, isCollectedBy } from '../cards/store'
 import { ownClassPoint, serverTimeText } from '../recordings/store'
+import { NOT_A_MEMBER, publisherOf, visibleDynamic } from '../classes/store'
 import { AI_NOTE, AI_NOTE_KEY, makeQuestions, type Source } from './ai'
 import { renderPaperPdf } from './pdf'
 import {
@@ -41,6 +42,12 @@ import {
 } from './store'
 
 export const NO_PAPER = '试卷不存在或已删除'
+
+/** a question as a test hands it to the one answering: without its answer and explanation */
+function testQuestion(q: Parameters<typeof publicQuestion>[0]) {
+  const { answer: _answer, explanation: _explanation, ...rest } = publicQuestion(q)
+  return rest
+}
 export const NO_CARD = '知识点不存在或已删除'
 export const NO_POINT = '课堂要点不存在或已删除'
 export const NO_QUESTION = '题目不存在或已删除'
@@ -168,6 +175,15 @@ export default function routes(app: Stand, ctx: RouteContext) {
   app.get(
     '/ai/exam/getMyExamPaperDetail',
     signedIn({ querystring: Fields({ paperId: IdText('试卷'), dynamicId: Type.Optional(IdText('动态')) }) }, (req, _reply, user) => {
+      if (req.query.dynamicId !== undefined) {
+        // a class test's paper, for the members of its class, without the answers
+        const seen = visibleDynamic(user.userId, req.query.dynamicId)
+        const d = seen?.dynamic
+        const by = d && (d.type === 2 || d.type === 3) && String(d.paperId) === req.query.paperId ? publisherOf(d) : undefined
+        const paper = by && ownPaper(by.userId, req.query.paperId)
+        if (!paper) return fail(seen ? NO_PAPER : NOT_A_MEMBER)
+        return ok(paperQuestions(paper).map(testQuestion))
+      }
       const paper = ownPaper(user.userId, req.query.paperId)
       if (!paper) return fail(NO_PAPER)
       return ok(paperQuestions(paper).map(publicQuestion))
