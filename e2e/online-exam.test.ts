@@ -1,9 +1,9 @@
 /**
  * The online exam and one student's result against the stand-in's seeded tests: the demo
- * student answers "第一单元测验" of 初二(3)班 (two questions count: a choice one, right "B",
- * and a true/false one, right "✓"), hands it in and reads the result; the teacher reads the
- * same result; the clock hands in by itself, hidden time does not count, and "一次函数测验"
- * of 初二(5)班, past its deadline, is refused by the server.
+ * student opens "第一单元测验" of 初二(3)班 from its item (two questions count: a choice one,
+ * right "B", and a true/false one, right "✓"), hands it in and reads the result; the teacher
+ * opens the same result from the item's hand-ins; the clock hands in by itself, hidden time
+ * does not count, and a test past its deadline is refused by the server.
  */
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -11,6 +11,7 @@ import { useJourney, waitForRoute, topPage, devControl, watchCalls, stackRoutes 
 
 const EXAM = 'pages-sub/classData/onlineExam'
 const RESULT = 'pages-sub/classData/studentExamData'
+const KNOWLEDGE = 'pages-sub/classDynamic/knowledge'
 
 interface Test {
   dynamicId: number
@@ -59,17 +60,32 @@ describe('the online exam', () => {
   /** taps the option or mark of the question shown */
   const answer = (page: Page, value: string) => slide(page).locator(`[data-letter="${value}"], [data-mark="${value}"]`).click()
 
-  it('answers with the move, asks about the open question, hands in and shows the wrong answer with the right option; the teacher reads the same result', async () => {
-    const { page, token, calls, userId } = await signedIn('student')
-    const t = await testNamed(token, '第一单元测验')
-    await open(page, examUrl(t, userId))
+  /** the class home of 初二(3)班 by its route, then the test's item */
+  async function testItem(page: Page, title: string) {
+    await page.evaluate(() => (window as any).__zy.navigateTo('/pages-sub/classHome/index?id=3001'))
+    await waitForRoute(page, 'pages-sub/classHome/index')
+    const item = topPage(page).locator('.dynamic-item', { has: page.locator('.dynamic-item__title', { hasText: title }) })
+    await item.locator('.dynamic-item__title').click()
+    await waitForRoute(page, KNOWLEDGE)
+    const view = topPage(page)
+    await view.locator('.paper-card').waitFor()
+    return view
+  }
+  const submitters = (view: ReturnType<typeof topPage>) => view.locator('.submission-row__name').allTextContents()
+
+  it('answers with the move, asks about the open question, hands in and shows the wrong answer with the right option; the teacher sees the same result from the item', async () => {
+    const { page, calls, userId } = await signedIn('student')
+    const item = await testItem(page, '第一单元测验')
+    await expect.poll(() => submitters(item)).not.toContain('李明')
+    await item.getByRole('button', { name: '进行测验' }).click()
     await waitForRoute(page, EXAM)
     // the questions and the clock at once
     await expect.poll(() => slide(page).locator('.question-slide__content').textContent()).toBe('1. 三角形的内角和是多少度？')
     expect(await clock(page).textContent()).toMatch(/^剩余时间：1:(30:00|29:5\d)$/)
     expect(await exam(page).locator('.answering-header__title').textContent()).toBe('三角形内角和专项练习')
     expect(await count(page).textContent()).toBe('0 /2')
-    expect(calls.to('/ai/exam/getMyExamPaperDetail')[0].query.get('dynamicId')).toBe(String(t.dynamicId))
+    const t = await page.evaluate(() => (window as any).__zy.getCurrentPages().at(-1).options)
+    expect(calls.to('/ai/exam/getMyExamPaperDetail')[0].query.get('dynamicId')).toBe(t.dynamicId)
 
     // a wrong answer to the first question moves on to the second by itself
     await answer(page, 'A')
@@ -100,9 +116,7 @@ describe('the online exam', () => {
     expect(await history(page, 'toast')).toContain('交卷成功')
     const sent = calls.to('/ai/classes/submit')
     expect(sent).toHaveLength(1)
-    expect(sent[0].body).toMatchObject({ classId: t.classId, paperId: t.paperId, dynamicId: t.dynamicId, deadline: t.endTime })
-    // the result took the exam's place
-    expect((await stackRoutes(page)).includes(EXAM)).toBe(false)
+    expect(sent[0].body).toMatchObject({ classId: Number(t.classId), paperId: Number(t.id), dynamicId: Number(t.dynamicId), deadline: t.deadline })
 
     const shown = async (p: Page) => {
       await expect.poll(() => result(p).locator('[data-test="total"]').textContent()).toBe(' 共2题 ')
@@ -129,13 +143,18 @@ describe('the online exam', () => {
       ],
       answers: '错误答案：A',
     })
+    // back from the result skips the exam: the item lists the student as handed in
+    await page.evaluate(() => (window as any).__zy.navigateBack(1))
+    await waitForRoute(page, KNOWLEDGE)
+    await expect.poll(() => submitters(topPage(page))).toContain('李明')
 
-    // the teacher: the student is listed as handed in, and the result reads the same
+    // the teacher: "已提交" lists the student, and "查看" opens the same result
     const teacher = await signedIn('teacher')
-    const rows = (await journey.stand.api(`/ai/classes/submitStatistics?dynamicId=${t.dynamicId}`, { token: teacher.token })).data as Array<{ userId: string; submitStatus: number }>
-    expect(rows.find((r) => String(r.userId) === userId)?.submitStatus).toBe(1)
-    await open(teacher.page, `/${RESULT}?paperId=${t.paperId}&userId=${userId}&dynamicId=${t.dynamicId}`)
+    const view = await testItem(teacher.page, '第一单元测验')
+    await expect.poll(() => submitters(view)).toContain('李明')
+    await view.locator('.submission-row', { hasText: '李明' }).getByRole('button', { name: '查看' }).click()
     await waitForRoute(teacher.page, RESULT)
+    expect(await teacher.page.evaluate(() => (window as any).__zy.getCurrentPages().at(-1).options)).toEqual({ paperId: t.id, userId, dynamicId: t.dynamicId })
     expect(await shown(teacher.page)).toEqual(mine)
   })
 
@@ -175,8 +194,17 @@ describe('the online exam', () => {
   })
 
   it('a hand-in after the deadline is refused with the server\'s message and keeps the answers', async () => {
+    // a test of 初二(5)班 whose deadline has passed, without late hand-ins
+    const teacher = await journey.signedInPhone('teacher')
+    const paperId = (await journey.stand.api('/ai/exam/getExamPaperUserList?paperType=&searchType=1&pageNum=1&pageSize=1', { token: teacher.token })).rows[0].paperId
+    const classes = (await journey.stand.api('/ai/classes/list?pageNum=1&pageSize=100', { token: teacher.token })).rows as Array<{ classId: number; className: string }>
+    const classId = classes.find((c) => c.className === '初二(5)班')!.classId
+    const past = (await testNamed(teacher.token, '一次函数测验')).endTime
+    const published = await journey.stand.api('/ai/classes/addDynamic', { token: teacher.token, body: { title: '昨日小测', classIds: [classId], type: 2, paperId, publishTime: '', endTime: past } })
+    expect(published.code).toBe(200)
+
     const { page, token, calls, userId } = await signedIn('student')
-    const t = await testNamed(token, '一次函数测验')
+    const t = await testNamed(token, '昨日小测')
     await open(page, examUrl(t, userId))
     await waitForRoute(page, EXAM)
     await answer(page, 'B')

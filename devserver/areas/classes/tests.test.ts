@@ -133,4 +133,20 @@ describe("one member's result", () => {
     expect((await result(t, outsider, '1002')).msg).toBe('您不是该班级成员')
     expect((await result(t, outsider, '1005')).msg).toBe('您不是该班级成员')
   })
+
+  it('exists for the seeded hand-ins too, marked against the paper, and those cannot be handed in again', async () => {
+    const t = await testNamed('第一单元测验')
+    const seeded = (await call('GET', `/ai/classes/submitStatistics?dynamicId=${t.dynamicId}`, teacher)).data as Array<{ userId: string; submitStatus: number; submitTime: string }>
+    const handedIn = seeded.filter((r) => r.submitStatus === 1)
+    expect(handedIn.length).toBeGreaterThan(0)
+    for (const row of handedIn) {
+      const { analysis, errors } = (await result(t, teacher, row.userId)).data
+      expect(analysis).toMatchObject({ totalQuestions: 2, submitTime: row.submitTime })
+      expect(analysis.okCount + analysis.errorCount).toBe(2)
+      expect(errors).toHaveLength(analysis.errorCount)
+    }
+    const root = await testNamed('平方根知识点与小测')
+    expect((await result(root, student, '1002')).code).toBe(200)
+    expect(await submit(root, student, [])).toMatchObject({ code: 500, msg: HANDED_IN })
+  })
 })

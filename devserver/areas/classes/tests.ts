@@ -49,7 +49,7 @@ export default function testRoutes(app: Stand) {
         const d = seen.dynamic
         if (!isTest(d)) return fail(NOT_A_TEST)
         if (String(d.classId) !== String(req.body.classId) || String(d.paperId) !== String(req.body.paperId)) return fail(WRONG_TEST)
-        if (handInOf(d.dynamicId, user.userId)) return fail(HANDED_IN)
+        if (handInOf(d.dynamicId, user.userId) || d.submissions.has(user.userId)) return fail(HANDED_IN)
         const now = Date.now()
         // lateness by the server's own deadline and switch, whatever the app sends back
         if (d.endTime && timeMs(d.endTime) < now && !d.retroactively) return fail(TEST_CLOSED)
