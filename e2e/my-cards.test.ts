@@ -192,6 +192,23 @@ describe('my knowledge cards', () => {
     expect(await feedback(page)).toContain('toast:取消收藏成功')
   })
 
+  it('a failed pull-down keeps the list and ends the loading toast and the indicator', async () => {
+    const { page } = await teacher()
+    await openFromMine(page)
+    await expect.poll(() => rows(page).count()).toBe(10)
+    const before = await ids(page)
+    await journey.stand.control('fault', { method: 'GET', path: '/ai/card/list', mode: 'code', code: 500, msg: '服务繁忙', times: 1 })
+    const list = shelf(page).locator('.my-cards__list')
+    const lb = (await list.boundingBox())!
+    await touch(page, 'touchStart', lb.x + 100, lb.y + 10)
+    for (let y = lb.y + 30; y <= lb.y + 200; y += 20) await touch(page, 'touchMove', lb.x + 100, y)
+    await touch(page, 'touchEnd', lb.x + 100, lb.y + 200)
+    await expect.poll(() => feedback(page)).toContain('toast:服务繁忙')
+    await expect.poll(() => page.locator('.app-loading').isVisible()).toBe(false)
+    await expect.poll(() => shelf(page).locator('.van-pull-refresh__head').textContent()).not.toContain('加载中')
+    expect(await ids(page)).toEqual(before)
+  })
+
   it('"重置" after all tabs were shown reloads the tab on show at once and the others when next shown', async () => {
     const { page } = await teacher()
     const calls = watchCalls(page)
