@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import type { Page } from 'playwright-core'
-import { useJourney, waitForRoute, topPage, devControl, watchCalls, stackRoutes } from './harness'
+import type { Locator, Page } from 'playwright-core'
+import { useJourney, waitForRoute, topPage, devControl, watchCalls, stackRoutes, touch } from './harness'
 
 describe('making a paper: the composer, the save popup and the saved page', () => {
   const journey = useJourney({ resetEach: true })
@@ -226,5 +226,224 @@ describe('making a paper: the composer, the save popup and the saved page', () =
     expect(await badges()).toEqual(Array(6).fill('选择题'))
     expect(calls.to('/ai/exam/getClassroomGistExamQuestion')).toHaveLength(2)
     expect((await toasts(page)).filter((t) => t === '暂无题目' || t === '获取题目失败')).toEqual([])
+  })
+
+  // ---- the point pickers ----
+
+  const picker = (page: Page) => topPage(page).locator('.picker')
+  const footButton = (page: Page, name: string) => picker(page).locator('.picker__foot-bar .van-button', { hasText: name })
+  const smart = (page: Page) => topPage(page).locator('.smart-popup')
+  const plus = (page: Page, field: string, times: number) => Array.from({ length: times }).reduce<Promise<unknown>>((p) => p.then(() => smart(page).locator(`[data-field="${field}"] .van-stepper__plus`).click()), Promise.resolve())
+
+  async function pullDown(page: Page, from: Locator) {
+    const box = (await from.boundingBox())!
+    const x = box.x + box.width / 2
+    const y0 = box.y + 10
+    await touch(page, 'touchStart', x, y0)
+    for (let dy = 15; dy <= 240; dy += 15) await touch(page, 'touchMove', x, y0 + dy)
+    await touch(page, 'touchEnd', x, y0 + 240)
+  }
+  /** scrolls the page frame until the visible list says it has no more */
+  async function scrollUntilEnded(page: Page, list: Locator, end: string) {
+    await expect
+      .poll(
+        async () => {
+          await topPage(page).locator('.page-frame__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+          return list.getByText(end, { exact: true }).isVisible()
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true)
+  }
+
+  async function openPickerFromTab(page: Page) {
+    await start(page)
+    await page.locator('.tab-bar__item', { hasText: '知识库' }).click()
+    await waitForRoute(page, 'pages/work/index')
+  }
+
+  it('smart road: two class points, "全部" with 2 单选题 and 1 判断题, the quick paper saved and listed on the tab', async () => {
+    const { page, token } = await journey.signedInPhone('teacher', { storage: { hasShowedGuidance: true } })
+    const calls = watchCalls(page)
+    await openPickerFromTab(page)
+    await topPage(page).locator('.work-tabs__tab', { hasText: '课堂要点出题' }).click()
+    await topPage(page).locator('.work-hero').click()
+    await waitForRoute(page, 'pages/work/knowledgeLists')
+
+    // a teacher with nothing chosen: both buttons disabled, taps do nothing
+    expect(await footButton(page, '智能出题').isDisabled()).toBe(true)
+    expect(await footButton(page, '手动组题（0）').isDisabled()).toBe(true)
+    await footButton(page, '智能出题').click({ force: true })
+    expect(await smart(page).isVisible()).toBe(false)
+
+    await picker(page).locator('[data-mode="keyPoint"]').click()
+    const points = picker(page).locator('.picker-point')
+    await expect.poll(() => points.count()).toBe(10)
+    // the class points page to their total
+    await scrollUntilEnded(page, picker(page).locator('.picker__points'), '没有更多了~')
+    const total = (await journey.stand.api('/ai/classroom/list?title=&pageNum=1&pageSize=10', { token })).total
+    expect(await points.count()).toBe(total)
+    expect(calls.to('/ai/classroom/list').map((c) => c.query.get('pageNum'))).toEqual(['1', '2', '3'])
+    await topPage(page).locator('.page-frame__body').evaluate((el) => el.scrollTo(0, 0))
+
+    await points.nth(1).click()
+    await points.nth(0).click()
+    const chosen = await Promise.all([1, 0].map((i) => points.nth(i).getAttribute('data-point-id')))
+    expect(await footButton(page, '手动组题').textContent()).toContain('手动组题（2）')
+    await footButton(page, '智能出题').click()
+    await smart(page).waitFor()
+    // counts all 0 are refused, the popup stays
+    await smart(page).locator('.smart-popup__confirm').click()
+    await expect.poll(() => lastToast(page)).toBe('请先选择题型数量')
+    expect(await smart(page).isVisible()).toBe(true)
+    await smart(page).locator('.smart-popup__choice', { hasText: '全部' }).click()
+    await plus(page, 'singleChoice', 2)
+    await plus(page, 'judge', 1)
+    await journey.stand.control('settings', { aiDelayMs: 1000 })
+    await smart(page).locator('.smart-popup__confirm').click()
+    await waitForRoute(page, 'pages/work/seveQuestion')
+    await composer(page).locator('[data-test="generating"]').waitFor()
+    await expect.poll(() => header(page), { timeout: 10_000 }).toBe('课堂要点出题 题目列表：共3题')
+    const fast = calls.to('/ai/exam/getExamQuestionByFast')[0]
+    expect(Object.fromEntries(fast.query)).toEqual({ pointIds: chosen.join(','), difficulty: '全部', singleChoice: '2', fillBlanks: '0', judge: '1', shortAnswer: '0' })
+
+    await openPopup(page)
+    await popup(page).locator('input').fill('要点小测')
+    await popup(page).locator('[data-test="grade-line"]').click()
+    await popup(page).locator('.paper-save__chip[data-value="10"]').click()
+    await popupSave(page).click()
+    await waitForRoute(page, 'pages/work/success')
+    await topPage(page).locator('.paper-saved__download').click()
+    await expect.poll(() => page.evaluate(() => (window as any).__sim.files.log.opened.length)).toBe(1)
+    await page.locator('.doc-viewer__close').click()
+    await topPage(page).locator('[data-test="back"]').click()
+    await waitForRoute(page, 'pages/work/index')
+    await expect.poll(() => topPage(page).locator('.work-paper__title').first().textContent()).toBe('要点小测')
+
+    // the tab switch closed the picker: a new one starts with nothing chosen
+    await topPage(page).locator('.work-hero').click()
+    await waitForRoute(page, 'pages/work/knowledgeLists')
+    expect(await footButton(page, '手动组题').textContent()).toContain('手动组题（0）')
+  })
+
+  it('manual road: a created and a collected card, the type filter, the bank, the composer; tabs keep their pages and a pull-down empties the choice', async () => {
+    const { page } = await journey.signedInPhone('teacher', { storage: { hasShowedGuidance: true } })
+    const calls = watchCalls(page)
+    await openPickerFromTab(page)
+    await topPage(page).locator('.work-hero').click()
+    await waitForRoute(page, 'pages/work/knowledgeLists')
+    const cardRows = picker(page).locator('.picker-card')
+    const tab = (name: string) => picker(page).locator('.picker__tab', { hasText: name })
+    const cardCalls = () => calls.to('/ai/card/list').map((c) => `${c.query.get('flag')}:${c.query.get('pageNum')}`)
+
+    // created cards: a full page leaves more to load, the short second page ends the tab
+    await expect.poll(() => cardRows.count()).toBe(10)
+    await scrollUntilEnded(page, picker(page).locator('.picker__cards'), '没有更多了~')
+    expect(await cardRows.count()).toBe(12)
+    expect(cardCalls()).toEqual(['1:1', '1:2'])
+    await topPage(page).locator('.page-frame__body').evaluate((el) => el.scrollTo(0, 0))
+    const created = await cardRows.nth(0).getAttribute('data-knowledge-id')
+    await cardRows.nth(0).click()
+    expect(await cardRows.nth(0).locator('.picker-card__mark').isVisible()).toBe(true)
+
+    await tab('我收藏的').click()
+    await expect.poll(() => cardCalls()).toEqual(['1:1', '1:2', '3:1'])
+    await expect.poll(() => cardRows.count()).toBeGreaterThan(0)
+    const collected = await cardRows.nth(0).getAttribute('data-knowledge-id')
+    await cardRows.nth(0).click()
+    expect(await footButton(page, '手动组题').textContent()).toContain('手动组题（2）')
+
+    // a loaded tab shows its rows again without a request; the choice spans both tabs
+    await tab('我创建的').click()
+    await expect.poll(() => cardRows.count()).toBe(12)
+    expect(cardCalls()).toHaveLength(3)
+    expect(await cardRows.nth(0).getAttribute('aria-pressed')).toBe('true')
+
+    // a tap on a mode tab, the active one included, empties the choice
+    await picker(page).locator('[data-mode="knowledge"]').click()
+    expect(await footButton(page, '手动组题').textContent()).toContain('手动组题（0）')
+    await cardRows.nth(0).click()
+    await tab('我收藏的').click()
+    await cardRows.nth(0).click()
+
+    await footButton(page, '手动组题（2）').click()
+    await waitForRoute(page, 'pages/work/setQuestion')
+    const select = topPage(page).locator('.ai-select')
+    await select.locator('.ai-question').first().waitFor()
+    expect(calls.to('/ai/exam/getKnowledgeExamQuestion')[0].query.get('knowledgeIds')).toBe(`${created},${collected}`)
+    await select.locator('.ai-filter__head').click()
+    await select.locator('[data-group="type"] .ai-filter__chip', { hasText: '选择题' }).click()
+    await expect.poll(() => select.locator('.question-item__badge').allTextContents()).toEqual(Array(4).fill('选择题'))
+    await select.locator('.ai-question').nth(0).click()
+    await select.locator('.ai-question').nth(1).click()
+    await select.locator('.ai-select__bank').click()
+    await expect.poll(() => lastToast(page)).toBe('添加到题库成功')
+    await select.locator('.ai-question').nth(0).click()
+    await select.locator('.ai-question').nth(1).click()
+    await select.locator('.ai-select__compose', { hasText: '进行组题(2)' }).click()
+    await waitForRoute(page, 'pages/work/seveQuestion')
+    await expect.poll(() => header(page)).toBe('知识点出题 题目列表：共2题')
+    await openPopup(page)
+    await popup(page).locator('input').fill('手动知识点卷')
+    await popup(page).locator('[data-test="grade-line"]').click()
+    await popup(page).locator('.paper-save__chip[data-value="7"]').click()
+    await popupSave(page).click()
+    await waitForRoute(page, 'pages/work/success')
+    expect(calls.to('/ai/exam/editMyExamPaper')[0].body).toMatchObject({ paperTitle: '手动知识点卷', paperType: '知识点出题', grade: ['grade2', '7'] })
+
+    // the picker below kept its choice; a pull-down reloads the tab on show and empties it
+    await nav(page, 'navigateBack', 1)
+    await waitForRoute(page, 'pages/work/setQuestion')
+    await nav(page, 'navigateBack', 1)
+    await waitForRoute(page, 'pages/work/knowledgeLists')
+    expect(await footButton(page, '手动组题').textContent()).toContain('手动组题（2）')
+    await pullDown(page, cardRows.first())
+    await expect.poll(() => cardCalls().at(-1)).toBe('3:1')
+    await expect.poll(() => footButton(page, '手动组题').textContent()).toContain('手动组题（0）')
+  })
+
+  it('the older picker: "AI组题" asks for a card first, counts up to 20, and the chosen cards go to either composing', async () => {
+    const { page } = await journey.signedInPhone('teacher', { storage: { hasShowedGuidance: true } })
+    const calls = watchCalls(page)
+    await start(page)
+    await nav(page, 'navigateTo', '/pages/work/knowledgeList')
+    await waitForRoute(page, 'pages/work/knowledgeList')
+    const older = topPage(page).locator('.older-picker')
+    const rows = older.locator('.older-card')
+    const go = older.locator('.older-picker__go')
+    await expect.poll(() => rows.count()).toBe(10)
+    expect(await go.isDisabled()).toBe(true)
+    await older.locator('.older-picker__ai').click()
+    await expect.poll(() => lastToast(page)).toBe('请先选择知识点')
+    await scrollUntilEnded(page, older, '没有更多了')
+    await topPage(page).locator('.page-frame__body').evaluate((el) => el.scrollTo(0, 0))
+
+    await rows.nth(1).click()
+    await rows.nth(0).click()
+    const ids = await Promise.all([1, 0].map((i) => rows.nth(i).getAttribute('data-knowledge-id')))
+    expect(await go.textContent()).toContain('去出题（已选 2 个知识点）')
+    await older.locator('.older-picker__ai').click()
+    await smart(page).waitFor()
+    await plus(page, 'shortAnswer', 20)
+    expect(await smart(page).locator('[data-field="shortAnswer"] input').inputValue()).toBe('20')
+    expect(await smart(page).locator('[data-field="shortAnswer"] .van-stepper__plus').isDisabled()).toBe(true)
+    await smart(page).locator('.smart-popup__confirm').click()
+    await waitForRoute(page, 'pages/work/seveQuestion')
+    await expect.poll(() => calls.to('/ai/exam/getExamQuestionByFast').length).toBe(1)
+    expect(calls.to('/ai/exam/getExamQuestionByFast')[0].query.get('knowledgeIds')).toBe(ids.join(','))
+    expect(calls.to('/ai/exam/getExamQuestionByFast')[0].query.get('shortAnswer')).toBe('20')
+
+    // the popup kept its values; "去出题" opens the selection of the same cards
+    await nav(page, 'navigateBack', 1)
+    await waitForRoute(page, 'pages/work/knowledgeList')
+    await older.locator('.older-picker__ai').click()
+    await smart(page).waitFor()
+    expect(await smart(page).locator('[data-field="shortAnswer"] input').inputValue()).toBe('20')
+    await smart(page).locator('.van-popup__close-icon').click()
+    await smart(page).waitFor({ state: 'hidden' })
+    await go.click()
+    await waitForRoute(page, 'pages/work/setQuestion')
+    await expect.poll(() => calls.to('/ai/exam/getKnowledgeExamQuestion').length).toBe(1)
+    expect(calls.to('/ai/exam/getKnowledgeExamQuestion')[0].query.get('knowledgeIds')).toBe(ids.join(','))
   })
 })
