@@ -113,6 +113,28 @@ describe('making a paper: the composer, the save popup and the saved page', () =
     await expect.poll(() => topPage(page).locator('.work-paper__title').first().textContent()).toBe('期末知识点卷')
   })
 
+  it('a save answered 200 without a document address counts as saved: the saved page, whose download fails', async () => {
+    const { page, token } = await journey.signedInPhone('teacher', { storage: { hasShowedGuidance: true } })
+    const calls = watchCalls(page)
+    await start(page)
+    await storageSet(page, 'temp-selected-questions', await poolQuestions(token, 1))
+    await nav(page, 'navigateTo', '/pages/work/seveQuestion?type=4')
+    await waitForRoute(page, 'pages/work/seveQuestion')
+    await expect.poll(() => header(page)).toBe('题库出题 题目列表：共1题')
+    await journey.stand.control('fault', { method: 'POST', path: '/ai/exam/editMyExamPaper', mode: 'code', code: 200, times: 1 })
+    await openPopup(page)
+    await popup(page).locator('input').fill('无地址的卷')
+    await popup(page).locator('[data-test="grade-line"]').click()
+    await popup(page).locator('.paper-save__chip[data-value="3"]').click()
+    await popupSave(page).click()
+    await waitForRoute(page, 'pages/work/success')
+    expect(calls.to('/ai/exam/editMyExamPaper')).toHaveLength(1)
+    expect(await toasts(page)).not.toContain('保存失败，请重试')
+    await topPage(page).locator('.paper-saved__download').click()
+    await expect.poll(() => lastToast(page)).toBe('下载失败')
+    expect(await page.evaluate(() => (window as any).__sim.files.list())).toEqual([])
+  })
+
   it('asks the AI for a quick paper with the known fields only, waits past 15 s, and keeps the list when a generation fails', async () => {
     const { page, token } = await journey.signedInPhone('teacher', { storage: { hasShowedGuidance: true } })
     const points = (await journey.stand.api('/ai/classroom/list?title=&pageNum=1&pageSize=10', { token })).rows as Array<{ pointId: number }>
