@@ -53,7 +53,8 @@ export function useMyCards(options: { filters: () => CardFilters; copyOnShare: b
 
   const allLists = (): TabLists => ({ 1: lists.rows(1), 2: lists.rows(2), 3: lists.rows(3) })
   function apply(next: TabLists) {
-    for (const t of [1, 2, 3] as const) if (next[t] !== lists.rows(t)) lists.setRows(t, next[t])
+    // a copy made by a rule becomes a reactive record like those that came with a page
+    for (const t of [1, 2, 3] as const) if (next[t] !== lists.rows(t)) lists.setRows(t, next[t].map((r) => reactive(r) as MyCard))
   }
 
   /** share, withdraw or delete runs */
