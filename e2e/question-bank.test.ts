@@ -54,7 +54,9 @@ describe('the question bank', () => {
 
   it('writes one question of each type, moves two into a new folder by manage mode and composes a paper of them', async () => {
     const { page, token, calls } = await openFromMineTab()
-    await expect.poll(() => rows(page).count()).toBe(10)
+    // ten a page; the short list fits the screen, so the next page follows by itself
+    await bank(page).locator('[data-test="ended"]').waitFor()
+    expect(await rows(page).count()).toBe(14)
     expect(await bank(page).locator('[data-test="count"]').textContent()).toBe('题库统计(14)')
 
     // a folder, made from the folder sheet
@@ -166,11 +168,14 @@ describe('the question bank', () => {
 
   it('renames and deletes folders; deleting the current one returns to all; a delete of two leaves the rest', async () => {
     const { page, calls } = await openFromMineTab()
-    await expect.poll(() => rows(page).count()).toBe(10)
+    // ten a page; the short list fits the screen, so the next page follows by itself
+    await bank(page).locator('[data-test="ended"]').waitFor()
+    expect(await rows(page).count()).toBe(14)
     const folderSheet = sheet(page, 'folder-sheet')
     await bank(page).locator('[data-test="folder-title"]').click()
     await folderSheet.locator('.bank-sheet__row', { hasText: '期中复习' }).click()
     await expect.poll(() => rows(page).count()).toBe(5)
+    await bank(page).locator('[data-test="ended"]').waitFor()
 
     // rename the current folder: an empty name is refused and the box stays
     await bank(page).locator('[data-test="folder-title"]').click()
@@ -218,7 +223,9 @@ describe('the question bank', () => {
 
   it('a search, a chip and the folder follow one another to the result of the last', async () => {
     const { page, calls } = await openFromMineTab()
-    await expect.poll(() => rows(page).count()).toBe(10)
+    // ten a page; the short list fits the screen, so the next page follows by itself
+    await bank(page).locator('[data-test="ended"]').waitFor()
+    expect(await rows(page).count()).toBe(14)
     await journey.stand.control('fault', { method: 'GET', path: '/ai/exam/getMyQuestionBank', mode: 'slow', delayMs: 600, times: 1 })
     const slowReply = page.waitForResponse((r) => r.url().includes('/ai/exam/getMyQuestionBank') && r.url().includes('questionType=&'))
     await bank(page).locator('[data-test="search"] input').fill('三角形')
