@@ -1105,6 +1105,20 @@ const stageCards: Picture[] = [
   },
 ]
 
+/** the older question-making hub's head: papers and a pencil over soft rings, top right */
+const questionHub: Picture[] = [
+  {
+    path: 'images/work-topbg.png',
+    width: 220,
+    height: 180,
+    body: `<circle cx="170" cy="40" r="90" fill="${PALE}" opacity="0.6"/><circle cx="190" cy="20" r="56" fill="${MIST}"/>
+      <g transform="rotate(-8 130 90)"><rect x="92" y="40" width="76" height="96" rx="10" fill="#FFFFFF" stroke="${SOFT}" stroke-width="3"/>
+      <rect x="106" y="60" width="40" height="8" rx="4" fill="${BRAND}"/><rect x="106" y="78" width="48" height="6" rx="3" fill="${PALE}"/>
+      <rect x="106" y="92" width="42" height="6" rx="3" fill="${PALE}"/><rect x="106" y="106" width="46" height="6" rx="3" fill="${PALE}"/></g>
+      <g transform="translate(178 96) rotate(30)"><rect x="-7" y="-48" width="14" height="66" rx="3" fill="${ORANGE}"/><path d="M-7 18h14l-7 14z" fill="#8A4B00"/><rect x="-7" y="-48" width="14" height="10" rx="3" fill="${DEEP}"/></g>`,
+  },
+]
+
 export const pictures: Picture[] = [
   ...tabs,
   ...brand,
@@ -1124,6 +1138,7 @@ export const pictures: Picture[] = [
   ...paperMaking,
   ...stageCards,
   ...myCardPictures,
+  ...questionHub,
 ]
 
 async function main() {

@@ -50,6 +50,25 @@ describe('useLongPress', () => {
   })
 })
 
+describe('useLongPress: a mouse after a press', () => {
+  it('lets the next mouse tap through when the press\'s own tap was held back, but not a touch tap', () => {
+    const { press, scope } = pressed((h) => {
+      h.touchstart(touch(10))
+      vi.advanceTimersByTime(500)
+      h.touchend(touch(-1))
+    })
+    // a finger's own compatibility events carry the touch type: the press's tap is still swallowed
+    press.handlers.pointerdown({ pointerType: 'touch' } as PointerEvent)
+    expect(press.tapWasPress()).toBe(true)
+    press.handlers.touchstart(touch(10))
+    vi.advanceTimersByTime(500)
+    press.handlers.touchend(touch(-1))
+    press.handlers.pointerdown({ pointerType: 'mouse' } as PointerEvent)
+    expect(press.tapWasPress()).toBe(false)
+    scope.stop()
+  })
+})
+
 describe('useLongPress: the card rows (700 ms, stopped by the page scrolling)', () => {
   const steps: Array<[string, (h: ReturnType<typeof useLongPress<string>>['handlers']) => void, string[]]> = [
     ['a resting finger for 700 ms', (h) => (h.touchstart(touch(10)), vi.advanceTimersByTime(700)), ['item']],

@@ -7,7 +7,8 @@
  *
  * - The press is taken after `ms` while the finger rests (a move of more than `tolerance` px,
  *   the touch's end or cancel stops it; with `stopOnPageScroll`, so does the page scrolling).
- * - The tap that ends a taken press opens nothing: `tapWasPress()` is true once for it.
+ * - The tap that ends a taken press opens nothing: `tapWasPress()` is true once for it (a mouse
+ *   press meanwhile starts afresh: the touch's own tap was held back and never came).
  * - The finger lifting over what the press opened (a sheet) does not tap it.
  * - The timer stops with the component (or the page).
  */
@@ -62,6 +63,11 @@ export function useLongPress<T>({ ms, itemAt, onLongPress, tolerance = 10, stopO
     if (taken && e.cancelable) e.preventDefault()
   }
 
+  // a mouse press after a taken long press (whose ending tap never came) is a tap of its own
+  function pointerdown(e: PointerEvent) {
+    if (e.pointerType === 'mouse') taken = false
+  }
+
   /** true (once) for the tap that ended a taken long press */
   function tapWasPress(): boolean {
     const was = taken
@@ -73,7 +79,7 @@ export function useLongPress<T>({ ms, itemAt, onLongPress, tolerance = 10, stopO
   if (stopOnPageScroll && usePageContext()) onPageScroll(() => stop())
 
   return {
-    handlers: { touchstart, touchmove, touchend, touchcancel: stop, contextmenu: (e: Event) => e.preventDefault() },
+    handlers: { touchstart, touchmove, touchend, touchcancel: stop, pointerdown, contextmenu: (e: Event) => e.preventDefault() },
     tapWasPress,
     stop,
   }

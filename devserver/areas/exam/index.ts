@@ -7,6 +7,7 @@
 import { defineArea } from '../../area'
 import examRoutes from './routes'
 import bankRoutes from './bank'
+import pastPaperRoutes from './pastPapers'
 
 const MARK = '归属探针试卷'
 const FOLDER_MARK = '归属探针题库'
@@ -17,6 +18,7 @@ export default defineArea({
   routes(app, ctx) {
     examRoutes(app, ctx)
     bankRoutes(app)
+    pastPaperRoutes(app)
   },
   ownership: {
     role: 'teacher',
@@ -61,5 +63,10 @@ export default defineArea({
     'POST /ai/exam/addFolder': "a new folder of the caller's own",
     'POST /ai/exam/editQuestion': "a new question in the caller's own bank",
     'GET /ai/exam/paperFile/:file': 'a paper document, reached only by its random key',
+    'GET /ai/exam/getPaperList': 'the past-paper catalogue, the same for everyone',
+    'GET /ai/exam/getQuestionList': 'the questions of a past paper of the shared catalogue',
+    'GET /ai/exam/getExamDocumentList': 'the exam-document catalogue, the same for everyone',
+    'POST /ai/exam/editSaveBrowse': "keeps a shared document among the caller's own papers (tested in pastPapers.test.ts)",
+    'GET /ai/exam/documentFile/:file': 'an exam document, reached only by its random key',
   },
 })

@@ -88,7 +88,8 @@ const FastQuery = Fields({
 
 const SaveBody = Fields({
   grade: Type.Array(Text('年级', { max: 20, blank: true }), { title: '年级', minItems: 2, maxItems: 2 }),
-  paperTitle: Text('试卷名称', { max: PAPER_TITLE_MAX }),
+  // blanks only for a past paper kept as one's own, which takes any name but the empty one
+  paperTitle: Text('试卷名称', { max: PAPER_TITLE_MAX, blank: true, min: 1, msg: { blank: '请输入试卷名称' } }),
   paperType: OneOf('试卷类型', PAPER_TYPES),
   questionIds: Type.Array(Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: `^${ID}$` })]), { title: '题目', maxItems: 500 }),
 })
@@ -201,6 +202,7 @@ export default function routes(app: Stand, ctx: RouteContext) {
     '/ai/exam/editMyExamPaper',
     signedIn({ body: SaveBody }, async (req, _reply, user) => {
       const { grade, paperTitle, paperType } = req.body
+      if (!paperTitle.trim() && paperType !== '真题试卷') return fail('请输入试卷名称')
       const ids = req.body.questionIds.map(Number)
       const questions = ids.map((id) => usableQuestion(user.userId, id))
       if (questions.some((q) => !q)) return fail(NO_QUESTION)
