@@ -608,7 +608,49 @@ const vectors: VectorFile[] = [
   ...knowledgeSquareIcons(),
   ...cardTabIcons(),
   ...myCardIcons(),
+  ...classDataIcons(),
 ]
+
+/** the class test data: the medals of places 1 to 3 and the floating assistant button */
+function classDataIcons(): VectorFile[] {
+  const medal = (place: number, face: string, rim: string): VectorFile => ({
+    path: `images/class/medal-${place}.svg`,
+    svg: svgDoc(
+      48,
+      48,
+      '0 0 24 24',
+      `<path d="M7 1.5h4l2 7H9z" fill="#F36B5B"/><path d="M13 1.5h4l-2 7h-4z" fill="#4583F3"/>
+       <circle cx="12" cy="15" r="7.5" fill="${rim}"/><circle cx="12" cy="15" r="5.8" fill="${face}"/>
+       <text x="12" y="18.2" text-anchor="middle" font-size="8.5" font-weight="700" font-family="${FONT}" fill="#FFFFFF">${place}</text>`,
+    ),
+  })
+  return [
+    medal(1, '#FFC93C', '#E9A500'),
+    medal(2, '#C9D3DE', '#98A6B5'),
+    medal(3, '#E7A26B', '#C07640'),
+    {
+      path: 'images/class/ai-assistant.svg',
+      svg: svgDoc(
+        112,
+        112,
+        '0 0 56 56',
+        `<defs>${lin(
+          'a',
+          [
+            ['0', '#6AA3FF'],
+            ['1', DEEP],
+          ],
+          1,
+          1,
+        )}</defs><circle cx="28" cy="28" r="26" fill="url(#a)"/>
+         <rect x="15" y="19" width="26" height="19" rx="7" fill="#FFFFFF"/>
+         <circle cx="23" cy="28.5" r="2.6" fill="${DEEP}"/><circle cx="33" cy="28.5" r="2.6" fill="${DEEP}"/>
+         ${line('M28 19v-5', '#FFFFFF', 2.2)}<circle cx="28" cy="12.5" r="2.4" fill="#FFFFFF"/>
+         <text x="28" y="48" text-anchor="middle" font-size="8" font-weight="700" font-family="${FONT}" fill="#FFFFFF">AI</text>`,
+      ),
+    },
+  ]
+}
 
 /** my cards' swipe buttons: share to the square, take back */
 function myCardIcons(): VectorFile[] {
