@@ -6,6 +6,8 @@
 import { defineArea } from '../../area'
 import routes from './routes'
 import testRoutes from './tests'
+import examDataRoutes from './examData'
+import { timeMs } from './time'
 
 const MARK = '归属探针班级介绍'
 const VOTE_MARK = '探针投票'
@@ -25,6 +27,7 @@ export default defineArea({
   routes: (app) => {
     routes(app)
     testRoutes(app)
+    examDataRoutes(app)
   },
   ownership: {
     role: 'teacher',
@@ -59,6 +62,11 @@ export default defineArea({
       const test = feed.find((r) => r.title === TEST_MARK)!
       const handed = feed.find((r) => r.title === HANDED_TEST_MARK)!
       await owner('POST', '/ai/classes/submit', { classId, paperId, dynamicId: handed.dynamicId, duration: 60, questionAnswers: [], deadline: '' })
+      // a seeded test past its deadline, and the owner's conversation about it
+      const past = (feed as Array<Row & { type: number; endTime: string }>).find((r) => (r.type === 2 || r.type === 3) && r.endTime && timeMs(r.endTime) < Date.now())!
+      const pastPaper = (await owner('GET', `/ai/classes/getDynamicDetail?dynamicId=${past.dynamicId}`)).data.paperList[0].paperId as number
+      const pastTest = { classId, dynamicId: past.dynamicId, paperId: pastPaper }
+      const conversationId = (await owner('GET', `/ai/classes/getClassExamAnalysisResult?classId=${classId}&dynamicId=${past.dynamicId}&paperId=${pastTest.paperId}`)).data.conversationId as string
       const vote = feed.find((r) => r.title === VOTE_MARK)!
       const scheduled = feed.find((r) => r.title === SCHEDULED_MARK)!
       const detail = (await owner('GET', `/ai/classes/getDynamicDetail?dynamicId=${vote.dynamicId}`)).data as { votes: Array<{ voteId: number; options: Array<{ id: number }> }> }
@@ -72,12 +80,14 @@ export default defineArea({
           student: members.find((m) => m.userRole === 0)!.userId,
           owner: members.find((m) => m.userRole === 2)!.userId,
           test: { classId, paperId, dynamicId: test.dynamicId, handedId: handed.dynamicId },
+          pastTest,
+          conversationId,
           teacher: members.find((m) => m.userRole === 1)!.userId,
         },
         marks: [MARK, VOTE_MARK, SCHEDULED_MARK],
       }
     },
-    probes: ({ classId, voteId, scheduledId, vote, student, teacher, owner, test }) => [
+    probes: ({ classId, voteId, scheduledId, vote, student, teacher, owner, test, pastTest, conversationId }) => [
       { method: 'GET', url: '/ai/classes/list?pageNum=1&pageSize=100' },
       { method: 'GET', url: `/ai/classes/getMyInformation?classId=${classId}` },
       { method: 'GET', url: `/ai/classes/getClassManage?classId=${classId}` },
@@ -100,10 +110,15 @@ export default defineArea({
       { method: 'DELETE', url: `/ai/classes/removeDynamic?dynamicId=${voteId}` },
       { method: 'POST', url: '/ai/classes/submit', body: { classId, paperId: test.paperId, dynamicId: test.dynamicId, duration: 30, questionAnswers: [], deadline: '' } },
       { method: 'GET', url: `/ai/classes/getUserExamResult?paperId=${test.paperId}&userId=${owner}&dynamicId=${test.handedId}` },
+      { method: 'GET', url: `/ai/classes/getClassExamResult?dynamicId=${pastTest.dynamicId}&classId=${classId}&paperId=${pastTest.paperId}` },
+      { method: 'GET', url: `/ai/classes/getClassExamAnalysisResult?classId=${classId}&dynamicId=${pastTest.dynamicId}&paperId=${pastTest.paperId}` },
+      { method: 'POST', url: '/ai/classes/chat', body: { conversationId } },
+      { method: 'POST', url: '/ai/classes/chat', body: { ...pastTest, conversationId, currentQuestion: '探针提问' } },
       { method: 'DELETE', url: `/ai/classes/remove?classId=${classId}` },
     ],
     reads: ['GET /ai/classes/list', 'GET /ai/classes/getDynamicList'],
-    snapshot: async (owner, { classId }) => ({
+    snapshot: async (owner, { classId, conversationId }) => ({
+      conversation: (await owner('POST', '/ai/classes/chat', { conversationId })).data,
       info: (await owner('GET', `/ai/classes/getMyInformation?classId=${classId}`)).data,
       manage: (await owner('GET', `/ai/classes/getClassManage?classId=${classId}`)).data,
       members: (await owner('GET', `/ai/classes/getUsersListByClassId?classId=${classId}`)).rows,

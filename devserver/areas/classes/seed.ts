@@ -177,6 +177,8 @@ export function seedClasses(now: number): ClassArea {
     [unitTest, CLASSMATES[2].userId, -DAY - 3 * HOUR],
     [rootTest, DEMO_STUDENT_ID, -6 * DAY],
     [rootTest, CLASSMATES[4].userId, -7 * DAY],
+    [rootTest, CLASSMATES[0].userId, -8 * DAY],
+    [rootTest, CLASSMATES[2].userId, -6 * DAY - 2 * HOUR],
     [lineTest, DEMO_STUDENT_ID, -2 * DAY],
     [lineTest, CLASSMATES[1].userId, -3 * DAY],
   ]
