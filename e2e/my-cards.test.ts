@@ -234,6 +234,8 @@ describe('my knowledge cards', () => {
     await sheet.getByRole('button', { name: '重置' }).click()
     await expect.poll(() => lists().at(-1)).toEqual(['2', '', ''])
     expect(await sheet.isVisible()).toBe(true)
+    // the reload's loading overlay takes taps while it shows: the tap on the background waits for it
+    await page.locator('.app-loading').waitFor({ state: 'hidden' })
     await page.mouse.click(200, 100) // the dimmed background closes the sheet
     await expect.poll(() => sheet.isVisible()).toBe(false)
     await onTab(page, '我创建的')
