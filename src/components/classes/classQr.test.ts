@@ -22,3 +22,17 @@ describe('the class QR code', () => {
     w.unmount()
   })
 })
+
+describe('the class QR popup', () => {
+  it.each([
+    ['the class tab', undefined, '班级'],
+    ['the student home', '', ''],
+  ])('on %s a class without a name shows %j', async (_where, unnamed, shown) => {
+    const { default: ClassQrPopup } = await import('./ClassQrPopup.vue')
+    const qr = { state: { show: true, className: '', code: '', stamp: 0 }, open: vi.fn(), close: vi.fn() }
+    const w = mount(ClassQrPopup, { props: { qr: qr as never, ...(unnamed === undefined ? {} : { unnamed }) }, attachTo: document.body })
+    await flushPromises()
+    expect(document.body.querySelector('.class-qr__name')?.textContent).toBe(shown)
+    w.unmount()
+  })
+})
