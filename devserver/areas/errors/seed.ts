@@ -14,6 +14,7 @@ import { DEMO_STUDENT_ID, SECOND_STUDENT_ID } from '../accounts/seed'
 import { examState } from '../exam/store'
 import { serverTimeText } from '../recordings/store'
 import type { ErrorsArea, KeptAnalysis, Snapshot, WrongEntry, WrongType } from './store'
+import { snapshotOf } from './snapshot'
 
 const DAY = 86_400_000
 const FIRST_WRONG_ID = 41001
@@ -86,22 +87,7 @@ function wrongAnswerOf(q: { questionType: string; answer: string }): string {
 function seedSnapshots(): Snapshot[] {
   const pool = examState()
     .questions.filter((q): q is typeof q & { questionType: WrongType } => !q.ownerId && (q.questionType === '选择题' || q.questionType === '判断题'))
-    .map(
-      (q): Snapshot => ({
-        sourceType: 'original',
-        questionId: q.questionId,
-        questionType: q.questionType,
-        content: q.content,
-        // a snapshot always carries an options text; the kept false mark is "×"
-        options: q.options ?? (q.questionType === '判断题' ? '[✓, ×]' : '[]'),
-        answer: q.answer === '✕' ? '×' : q.answer,
-        explanation: q.explanation,
-        score: '5',
-        difficulty: q.difficulty ?? '中等',
-        knowledgePoint: null,
-        tempQuestionId: q.questionId,
-      }),
-    )
+    .map((q) => snapshotOf(q))
   const more = MORE_QUESTIONS.map((q, i): Snapshot => ({ sourceType: 'original', questionId: FIRST_SNAPSHOT_QUESTION_ID + i, ...q, score: '5', tempQuestionId: FIRST_SNAPSHOT_QUESTION_ID + i }))
   return [...pool, ...more]
 }

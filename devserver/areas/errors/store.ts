@@ -10,6 +10,7 @@
 import { defineStore } from '../../state'
 import { serverTimeText } from '../recordings/store'
 import { seedErrors } from './seed'
+import { snapshotOf } from './snapshot'
 
 export type WrongType = '选择题' | '判断题'
 export const WRONG_TYPES: readonly WrongType[] = ['选择题', '判断题']
@@ -188,19 +189,7 @@ export function recordTestHandIn(userId: string, paperName: string, wrongs: read
   const out: WrongEntry[] = []
   for (const { question: q, userAnswer } of wrongs) {
     if (q.questionType !== '选择题' && q.questionType !== '判断题') continue
-    const snapshotJson: Snapshot = {
-      sourceType: 'original',
-      questionId: q.questionId,
-      questionType: q.questionType,
-      content: q.content,
-      options: q.options ?? (q.questionType === '判断题' ? '[✓, ×]' : '[]'),
-      answer: q.answer === '✕' ? '×' : q.answer,
-      explanation: q.explanation ?? '',
-      score: String(q.score ?? '5'),
-      difficulty: q.difficulty ?? '中等',
-      knowledgePoint: q.knowledgePoint ?? null,
-      tempQuestionId: q.questionId,
-    }
+    const snapshotJson = snapshotOf({ ...q, questionType: q.questionType })
     const known = s.entries.find((e) => e.userId === userId && e.snapshotJson.questionId === q.questionId)
     if (known) {
       Object.assign(known, { userAnswer, wrongTime: time, paperName, errorCount: (known.errorCount ?? 1) + 1, status: 0, depthAnalysis: 0, recordAnswerId: s.nextRecordId++, snapshotJson })
