@@ -18,6 +18,7 @@ import { db } from '../../state'
 import { DEMO_STUDENT_ID, DEMO_TEACHER_ID, SECOND_STUDENT_ID, UNBOUND_TEACHER_ID } from '../accounts/seed'
 import { papersOf } from '../exam/store'
 import type { ClassArea, ClassRole, Membership, StoredClass, StoredDynamic } from './store'
+import { blankDynamic } from './dynamicRow'
 import { timeText, DAY, HOUR } from './time'
 
 const FIRST_CLASS_ID = 3001
@@ -81,21 +82,9 @@ export function seedClasses(now: number): ClassArea {
     const publishTime = fields.publishTime ?? at(-DAY)
     const row: StoredDynamic = {
       dynamicId: area.nextDynamicId++,
-      classId: by.classId,
-      content: '',
-      pointContent: '',
+      ...blankDynamic(by),
       publishTime,
       createTime: fields.publishStatus === 0 ? at(-HOUR) : publishTime,
-      endTime: '',
-      publishStatus: 1,
-      classUserId: by.classUserId,
-      retroactively: false,
-      paperId: null,
-      quoteJsonArray: [],
-      votes: [],
-      readBy: new Set(),
-      ballots: new Map(),
-      submissions: new Map(),
       ...fields,
     }
     area.dynamics.push(row)

@@ -14,6 +14,7 @@
 import { randomInt } from 'node:crypto'
 import { defineStore } from '../../state'
 import { seedClasses } from './seed'
+import { blankDynamic } from './dynamicRow'
 import { DAY, timeMs } from './time'
 
 export { timeText, timeMs, DAY, HOUR } from './time'
@@ -233,23 +234,7 @@ export function feedRow(d: StoredDynamic) {
 /** a new dynamic from a teacher's membership (publishing pages, and the course pages' classrooms) */
 export function addDynamic(by: Membership, fields: Partial<StoredDynamic> & Pick<StoredDynamic, 'type' | 'title' | 'publishTime' | 'createTime'>): StoredDynamic {
   const s = classStore()
-  const row: StoredDynamic = {
-    dynamicId: s.nextDynamicId++,
-    classId: by.classId,
-    content: '',
-    pointContent: '',
-    endTime: '',
-    publishStatus: 1,
-    classUserId: by.classUserId,
-    retroactively: false,
-    paperId: null,
-    quoteJsonArray: [],
-    votes: [],
-    readBy: new Set(),
-    ballots: new Map(),
-    submissions: new Map(),
-    ...fields,
-  }
+  const row: StoredDynamic = { dynamicId: s.nextDynamicId++, ...blankDynamic(by), ...fields }
   s.dynamics.push(row)
   return row
 }
